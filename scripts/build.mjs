@@ -1,0 +1,68 @@
+// Builds dist/: for each page one HTML file, one classic script and one stylesheet, and the
+// operator's settings file. Checks that every byte is ASCII and that the scripts use ES2017
+// syntax at most, so that old WebViews run them.
+import { build } from 'esbuild';
+import { parse } from 'acorn';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PAGES, pageHtml } from './pages.mjs';
+
+const out = 'dist';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+await build({
+  entryPoints: PAGES.flatMap(({ id }) => [`src/pages/${id}.ts`, `src/pages/${id}.css`]),
+  outdir: out,
+  bundle: true,
+  format: 'iife',
+  target: ['es2017', 'chrome58'],
+  charset: 'ascii',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+});
+
+for (const page of PAGES) writeFileSync(join(out, `${page.id}.html`), pageHtml(page));
+
+writeFileSync(
+  join(out, 'settings.js'),
+  `// Settings of the terminal's pages; edit here, no rebuild needed.
+var terminalSettings = {
+  // The global object through which the native host takes commands.
+  hostBridge: "Android",
+  // The access code that log sending asks for.
+  logAccessCode: "",
+  // The flight-status service of the arrivals board: address, application id and key.
+  flightStatusUrl: "",
+  flightAppId: "",
+  flightAppKey: ""
+};
+`,
+);
+
+if (existsSync('src/assets')) cpSync('src/assets', join(out, 'assets'), { recursive: true });
+
+const failures = [];
+for (const page of PAGES) {
+  for (const ext of ['html', 'js', 'css']) {
+    const file = join(out, `${page.id}.${ext}`);
+    const bytes = readFileSync(file);
+    const at = bytes.findIndex(
+      (b) => b > 0x7e || (b < 0x20 && b !== 0x0a && b !== 0x0d && b !== 0x09),
+    );
+    if (at >= 0) failures.push(`${file}: byte ${bytes[at]} at ${at} is not printable ASCII`);
+    if (ext === 'js') {
+      try {
+        parse(bytes.toString('latin1'), { ecmaVersion: 2017, sourceType: 'script' });
+      } catch (err) {
+        failures.push(`${file}: not ES2017: ${err.message}`);
+      }
+    }
+  }
+}
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
+  process.exit(1);
+}
+console.log(`built ${PAGES.map((p) => `${out}/${p.id}.html`).join(', ')}`);

@@ -1,0 +1,31 @@
+// The built pages: their files and the markup of their HTML shell.
+
+export const PAGES = [
+  { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
+  { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
+];
+
+export const CSP =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types 'none'";
+
+/** Non-ASCII characters as character references, so the declared code page never garbles them. */
+const ascii = (s) => s.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
+
+export function pageHtml({ id, title }, { extraHead = '' } = {}) {
+  return ascii(`<!DOCTYPE html>
+<html lang="he" dir="rtl">
+<head>
+<meta http-equiv="Content-Security-Policy" content="${CSP}">
+<meta charset="windows-1255">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${title}</title>
+<link rel="stylesheet" href="${id}.css">
+${extraHead}<script src="settings.js"></script>
+</head>
+<body>
+<script src="${id}.js"></script>
+</body>
+</html>
+`);
+}

@@ -1,0 +1,193 @@
+// The main screen's markup, for the phone and the tablet: the differences are parameters.
+import { h } from '../platform/dom';
+import type { Layout } from '../shell/navigator';
+import type { TextId } from '../shell/texts';
+
+/** A label filled by the text table: by id where the table writes the element, else by class. */
+function label(textId: TextId, byClass: boolean): HTMLElement {
+  return byClass ? h(`span.btnLabel.${textId}`) : h(`span#${textId}.btnLabel`);
+}
+
+/** A status, trip or special button with its icon and its label. */
+function button(id: string, classes: string, content: HTMLElement): HTMLElement {
+  return h(`div#${id}.${classes}.vois`, { role: 'button' }, h('span.btnIcon'), content);
+}
+
+export interface PanelButtonDef {
+  readonly key: string;
+  readonly id: string;
+  /** The screen that it opens, if any. */
+  readonly url?: string;
+  readonly textId: TextId;
+  readonly img: string;
+}
+
+/** The information panel's buttons by key, in the order in which the order popup lists them. */
+export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
+  { key: 'query', id: 'query', url: 'queryPage', textId: 'query_string', img: 'query_img' },
+  { key: 'fiq', id: 'fiq', url: 'firstInQPage', textId: 'fiq_pon_string', img: 'fiq_img' },
+  { key: 'msg', id: 'msg', url: 'msgListPage', textId: 'message_string', img: 'msg_img' },
+  { key: 'map', id: 'map', textId: 'map_string', img: 'map_img' },
+  { key: 'gqueue', id: 'gqueue', url: 'genrlQPage', textId: 'gqueue_string', img: 'gqueue_img' },
+  { key: 'support', id: 'supportBtn', textId: 'support_string', img: 'supportBtn_img' },
+  { key: 'tender', id: 'tender', textId: 'tender_string', img: 'tender_img' },
+  { key: 'more', id: 'more', url: 'moreOptionPage', textId: 'more_string', img: 'more_img' },
+  { key: 'credetHome', id: 'credetHome', textId: 'credet_string', img: 'credetHome_img' },
+  {
+    key: 'futureDrive',
+    id: 'futureDrive',
+    url: 'futureDrivePage',
+    textId: 'futureDrive_string',
+    img: 'futureDriveBtn_img',
+  },
+  {
+    key: 'travelInstitutional',
+    id: 'travelInstitutional',
+    url: 'historyDrivePage',
+    textId: 'historyDrive_string',
+    img: 'travelInstitutional_img',
+  },
+  {
+    key: 'direction',
+    id: 'direction',
+    url: 'directionPage',
+    textId: 'direction_string',
+    img: 'direction_img',
+  },
+];
+
+/** The panel of each page, by key, in the order of the page definition. */
+const PANEL_ORDER: Record<Layout, readonly string[]> = {
+  phone: [
+    'query',
+    'fiq',
+    'msg',
+    'futureDrive',
+    'travelInstitutional',
+    'map',
+    'gqueue',
+    'support',
+    'tender',
+    'more',
+    'credetHome',
+    'direction',
+  ],
+  tablet: ['query', 'fiq', 'gqueue', 'support', 'map', 'tender', 'msg', 'more', 'credetHome'],
+};
+
+/** One panel button: classes `infoBtn`, `pageBtn` when it opens a screen, `vois`. */
+export function panelButton(def: PanelButtonDef, layout: Layout): HTMLElement {
+  const history = def.key === 'travelInstitutional';
+  // The tablet's first-in-queue caption stands on two lines.
+  const textId: TextId = layout === 'tablet' && def.key === 'fiq' ? 'fiq_string' : def.textId;
+  const el = h(
+    `div#${def.id}.infoBtn${def.url !== undefined ? '.pageBtn' : ''}.vois`,
+    { role: 'button' },
+    h(`span.infoBtn_text.${textId}${history ? '.M' : ''}`),
+    h(`span.${history ? 'status_imgL' : 'status_imgD'}.${def.img}`),
+  );
+  if (def.url !== undefined) el.setAttribute('url', def.url);
+  // Where the text table writes this label by id on this page, the label carries the id too.
+  if (!LABEL_BY_CLASS[layout].has(textId)) el.firstElementChild?.setAttribute('id', textId);
+  return el;
+}
+
+/** Labels that the text table writes by style class on each page. */
+const LABEL_BY_CLASS: Record<Layout, ReadonlySet<string>> = {
+  phone: new Set([
+    'message_string',
+    'query_string',
+    'fiq_pon_string',
+    'gqueue_string',
+    'more_string',
+    'tender_string',
+    'map_string',
+    'credet_string',
+    'support_string',
+    'futureDrive_string',
+    'historyDrive_string',
+    'direction_string',
+  ]),
+  tablet: new Set(['message_string', 'futureDrive_string', 'historyDrive_string']),
+};
+
+/** The logout (switch-off) button that closes the phone's panel. */
+export function logoutButton(): HTMLElement {
+  return h('div#logout.infoBtn.vois', { role: 'button' }, h('span#logout_string.infoBtn_text'));
+}
+
+export function panelButtons(layout: Layout): HTMLElement[] {
+  return PANEL_ORDER[layout].map((key) =>
+    panelButton(PANEL_BUTTONS.find((d) => d.key === key) as PanelButtonDef, layout),
+  );
+}
+
+export interface MainWidgets {
+  page: HTMLElement;
+  plac_line: HTMLElement;
+  free: HTMLElement;
+  busy: HTMLElement;
+  drive: HTMLElement;
+  downing: HTMLElement;
+  payment: HTMLElement;
+  collecting: HTMLElement;
+  release: HTMLElement;
+  bosh: HTMLElement;
+  GoWaze: HTMLElement;
+  endTripBtn: HTMLElement;
+  /** The tablet's column of special buttons; the phone has none. */
+  specialStatuses: HTMLElement | null;
+  target: HTMLElement;
+  delTarget: HTMLElement;
+  register: HTMLElement;
+  institutionTrip: HTMLElement;
+  infoBtn: HTMLElement;
+}
+
+/** Builds `mainPage`; returns the widgets that the status modules set. */
+export function buildMainScreen(layout: Layout): MainWidgets {
+  const phone = layout === 'phone';
+  const w = {
+    plac_line: h('div#plac_line', { dir: 'rtl' }),
+    free: button('free', 'statusBtn.status_free', label('free_string', false)),
+    busy: button('busy', 'statusBtn.status_busy', label('busy_string', true)),
+    drive: button('drive', 'statusBtn.status_drive', label('drive_string', true)),
+    downing: button('downing', 'statusBtn.status_downing', label('downing_string', false)),
+    payment: button('payment', 'statusBtn.status_payment', label('payment_string', false)),
+    collecting: button(
+      'collecting',
+      'statusBtn.status_collecting',
+      label('collecting_string', false),
+    ),
+    // The small trip buttons are touchable whenever shown; the one-second lock takes the mark.
+    release: button('release', 'statusD.Selectable', label('release_string', false)),
+    bosh: button('bosh', 'statusD.Selectable', label('bosh_string', false)),
+    GoWaze: button('GoWaze', 'statusD.Selectable', label('GoWaze_string', false)),
+    endTripBtn: button('endTripBtn', 'statusWide', h('span.btnLabel', 'סיום נסיעה')),
+    target: button('target', 'special.pageBtn', label('target_string', false)),
+    delTarget: button('delTarget', 'special', label('delTarget_string', false)),
+    register: button('register', 'special', label('register_string', false)),
+    institutionTrip: button('institutionTrip', 'special', h('span.btnLabel', 'נסיעה מוסדית פעילה')),
+  };
+  w.target.setAttribute('url', 'destinationPage');
+  const specials = [w.target, w.delTarget, w.register, w.institutionTrip];
+  // The phone shows the special buttons as bars in the status block; the tablet in a column.
+  const specialStatuses = phone ? null : h('div#specialStatuses', ...specials);
+  const infoBtn = h(
+    `div#infoBtn${phone ? '.swipe-detector' : ''}`,
+    h('div#infoBtnToggle'),
+    ...panelButtons(layout),
+    phone ? logoutButton() : null,
+  );
+  const smallRow = h('div.statusDRow', w.release, w.bosh, w.GoWaze);
+  const statusButtons = phone
+    ? [w.free, w.busy, w.drive, w.collecting, w.downing, w.payment]
+    : [w.downing, w.drive, w.free, w.payment, w.busy, w.collecting];
+  const page = h(
+    'div#mainPage.page',
+    w.plac_line,
+    h('div#statusBtns', ...statusButtons, smallRow, w.endTripBtn, ...(phone ? specials : [])),
+    phone ? infoBtn : h('div#mainBottom', specialStatuses, infoBtn),
+  );
+  return { ...w, page, specialStatuses, infoBtn };
+}

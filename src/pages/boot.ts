@@ -1,0 +1,97 @@
+// Puts a phone or tablet page together and starts it: the views, the modules with their
+// context, the action table, and the start-up sequence.
+import type { Handlers } from '../bridge/actions';
+import { createCommands } from '../bridge/commands';
+import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
+import { createStatusCommands } from '../main/commands';
+import type { MainContext } from '../main/context';
+import { createHeader } from '../main/header';
+import { createIdentity } from '../main/identity';
+import { buildMainScreen } from '../main/markup';
+import { createRegion } from '../main/region';
+import { createMainScreen } from '../main/screen';
+import { defaults, type RunState } from '../main/state';
+import { createStatusMachine } from '../main/status';
+import { createNewOffer } from '../offers/newOffer';
+import { createOrgTrip } from '../trips/orgTrip';
+import { h } from '../platform/dom';
+import type { HostBridge } from '../platform/host';
+import { timers, type Timers } from '../platform/timers';
+import { installClickSound } from '../shell/clickSound';
+import { watchKeyboard } from '../shell/keyboard';
+import { createNavigator, type Navigator } from '../shell/navigator';
+import { initString } from '../shell/texts';
+import type { PageDef } from './defs';
+
+export interface RunningPage {
+  androidCallBack(action: string, message?: string): void;
+  /** The phone's second entry point: takes any call and does nothing. */
+  androidLog(action: string, message?: string): void;
+  readonly nav: Navigator;
+  readonly state: RunState;
+}
+
+const idle = (): void => undefined;
+
+export function bootPage(
+  def: PageDef,
+  win: Window,
+  bridge: HostBridge,
+  clock: Timers = timers,
+): RunningPage {
+  const { layout } = def;
+  const doc = win.document;
+  const state = defaults();
+  const cmd = createCommands(bridge);
+  const header = createHeader(layout, state, clock);
+  const w = buildMainScreen(layout);
+  const trips = createOrgTrip(state);
+  const offers = createNewOffer();
+
+  doc.documentElement.setAttribute('dir', 'rtl');
+  doc.body.classList.add(layout);
+  doc.body.append(
+    h('div#splash', h('div.splashLogo')),
+    header.el,
+    w.page,
+    ...def.emptyViews.map(([id, kind]) => h(`div#${id}.${kind}`)),
+    trips.view,
+    offers.view,
+  );
+
+  const nav = createNavigator({
+    layout,
+    root: doc,
+    exit: () => cmd.send('EXIT', ''),
+    after: (ms, fn) => clock.after(ms, fn),
+  });
+  const ctx: MainContext = { layout, cmd, nav, state, timers: clock, w, header, trips, offers };
+  const commands = createStatusCommands(ctx);
+  const status = createStatusMachine(ctx, commands);
+  const region = createRegion(ctx, commands);
+  const identity = createIdentity(ctx);
+  const screen = createMainScreen(ctx, commands);
+  nav.hooks('mainPage', { show: screen.mainPage_show });
+
+  const handlers: Handlers = {
+    ...status,
+    ...region,
+    ...identity,
+    handelUpdatestoper: header.handelUpdatestoper,
+    // The phone and tablet headers show no battery, signal or satellites.
+    handelSetBatteryImg: idle,
+    handelNumSatellites: idle,
+    handelNumRssi: idle,
+    ClickBack: nav.ClickBack,
+  };
+  const androidCallBack = createDispatcher(pageActionTable(def.id, handlers));
+
+  // Start-up, in this order: views and the main screen's show hook, the texts, the screen.
+  nav.start();
+  initString(doc, layout);
+  screen.init();
+  installClickSound(doc, cmd, state);
+  watchKeyboard(win);
+
+  return { androidCallBack, androidLog: idle, nav, state };
+}

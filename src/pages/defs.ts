@@ -1,0 +1,70 @@
+// The two pages of the phone and tablet families: which views each holds beyond the main screen.
+import type { PageId } from '../bridge/actions';
+import type { Layout } from '../shell/navigator';
+
+export type ViewKind = 'page' | 'popup' | 'halfPage';
+
+export interface PageDef {
+  readonly id: PageId;
+  readonly layout: Layout;
+  /** Views whose screens are still empty: opened and closed like the others. */
+  readonly emptyViews: readonly (readonly [id: string, kind: ViewKind])[];
+}
+
+const screens = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'page']);
+const popups = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'popup']);
+const halves = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'halfPage']);
+
+export const PHONE_PAGE: PageDef = {
+  id: 'newPon',
+  layout: 'phone',
+  emptyViews: [
+    ...screens(
+      'destinationPage',
+      'queryPage',
+      'firstInQPage',
+      'genrlQPage',
+      'moreOptionPage',
+      'driverOptionPage',
+      'informationPage',
+      'futureDrivePage',
+      'futurePage',
+      'historyDrivePage',
+      'calculatorPage',
+      'directionPage',
+      'msgListPage',
+      'msgPage',
+      'preparedMsg',
+      'PricePage',
+      'AirportArrivalsPage',
+    ),
+    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
+  ],
+};
+
+export const TABLET_PAGE: PageDef = {
+  id: 'newTab',
+  layout: 'tablet',
+  emptyViews: [
+    ...screens(
+      'destinationPage',
+      'queryPage',
+      'firstInQPage',
+      'genrlQPage',
+      'moreOptionPage',
+      'futureDrivePage',
+      'futurePage',
+      'historyDrivePage',
+      'msgListPage',
+      'msgPage',
+      'preparedMsg',
+    ),
+    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
+    ...halves(
+      'driverOptionHalfPage',
+      'informationHalfPage',
+      'brightnessHalfPage',
+      'calculatorHalfPage',
+    ),
+  ],
+};

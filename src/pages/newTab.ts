@@ -1,0 +1,4 @@
+import { TABLET_PAGE } from './defs';
+import { startPage } from './entry';
+
+startPage(TABLET_PAGE);

@@ -1,0 +1,135 @@
+// A small DOM layer that speaks the screens' rules. Everything from the host goes in as text.
+
+type Child = Node | string | null | undefined | false;
+
+/**
+ * Builds an element from a selector-like head, "tag#id.class.class", optional attributes and
+ * children (strings become text nodes).
+ */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  head: K | `${K}#${string}` | `${K}.${string}`,
+  attrs?: Record<string, string> | Child,
+  ...children: Child[]
+): HTMLElementTagNameMap[K];
+export function h(head: string, attrs?: Record<string, string> | Child, ...children: Child[]) {
+  const m = /^([a-z0-9]+)(?:#([^.]+))?((?:\.[^.]+)*)$/i.exec(head);
+  if (m === null) throw new Error(`bad element head: ${head}`);
+  const el = document.createElement(m[1] as string);
+  if (m[2] !== undefined) el.id = m[2];
+  if (m[3]) el.className = m[3].slice(1).replace(/\./g, ' ');
+  if (attrs !== undefined && attrs !== null && attrs !== false) {
+    if (typeof attrs === 'string' || attrs instanceof Node) children.unshift(attrs);
+    else for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+  }
+  append(el, children);
+  return el;
+}
+
+function append(parent: Node, children: readonly Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    parent.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
+  }
+}
+
+/** Replaces the children of `parent`. */
+export function reset(parent: Node, ...children: Child[]): void {
+  while (parent.firstChild !== null) parent.removeChild(parent.firstChild);
+  append(parent, children);
+}
+
+/** A widget that a layout may lack (the phone has no special-button column). */
+export type Widget = HTMLElement | null | undefined;
+
+export function show(...els: Widget[]): void {
+  for (const el of els) if (el) el.hidden = false;
+}
+
+export function hide(...els: Widget[]): void {
+  for (const el of els) if (el) el.hidden = true;
+}
+
+/** Adds (on) or removes (off) style classes. */
+export function mark(el: Widget, on: boolean, ...classes: string[]): void {
+  if (el) for (const cls of classes) el.classList.toggle(cls, on);
+}
+
+export function isShown(el: HTMLElement): boolean {
+  return !el.hidden;
+}
+
+/** The three marks of the status buttons: touchable, the current status, greyed. */
+export type ButtonMark = 'Selectable' | 'selected_status' | 'disabel_status';
+const MARKS: readonly ButtonMark[] = ['Selectable', 'selected_status', 'disabel_status'];
+
+/** Marks only: the button carries exactly this mark; its visibility stays as it was. */
+export function markOnly(buttonMark: ButtonMark, ...els: Widget[]): void {
+  for (const el of els) {
+    if (el) for (const m of MARKS) el.classList.toggle(m, m === buttonMark);
+  }
+}
+
+/** Shown and marked `Selectable` only. */
+export function selectable(...els: Widget[]): void {
+  markOnly('Selectable', ...els);
+  show(...els);
+}
+
+/** Shown and marked `selected_status` only. */
+export function selected(...els: Widget[]): void {
+  markOnly('selected_status', ...els);
+  show(...els);
+}
+
+/** Shown and marked `disabel_status` only. */
+export function disabled(...els: Widget[]): void {
+  markOnly('disabel_status', ...els);
+  show(...els);
+}
+
+/** The element's text, with every line break of `text` shown as a line break. */
+export function setLines(el: HTMLElement, text: string): void {
+  const parts = text.split('\n');
+  const nodes: Child[] = [];
+  parts.forEach((part, i) => {
+    if (i > 0) nodes.push(document.createElement('br'));
+    nodes.push(part);
+  });
+  reset(el, ...nodes);
+}
+
+/** The element's text as one text node. */
+export function setText(el: HTMLElement, text: string): void {
+  const only = el.firstChild;
+  // Rewriting the one text node in place spares the ticks a new node every second.
+  if (only !== null && only === el.lastChild && only.nodeType === 3) (only as Text).data = text;
+  else el.textContent = text;
+}
+
+/**
+ * The text with every match of `pattern` (a global pattern) shown as a number link (style class
+ * `ponNum`); the rest of the text stays as it is.
+ */
+export function numberLinks(text: string, pattern: RegExp): Node[] {
+  const nodes: Node[] = [];
+  let last = 0;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    if (m[0] === '') {
+      pattern.lastIndex++;
+      continue;
+    }
+    if (m.index > last) nodes.push(document.createTextNode(text.slice(last, m.index)));
+    nodes.push(h('span.ponNum', m[0]));
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) nodes.push(document.createTextNode(text.slice(last)));
+  return nodes;
+}
+
+/** Looks an element up by id in a document, failing loudly when a screen lacks it. */
+export function byId(doc: Document, id: string): HTMLElement {
+  const el = doc.getElementById(id);
+  if (el === null) throw new Error(`no element #${id}`);
+  return el;
+}

@@ -1,0 +1,194 @@
+// Screen navigation of the phone and tablet pages: screens (`page`), popups (`popup`) and the
+// tablet's half pages (`halfPage`), the back stack and the Back key.
+import { hide, show } from '../platform/dom';
+
+export type Layout = 'phone' | 'tablet';
+
+export interface ViewHooks {
+  show?: () => void;
+  hide?: () => void;
+}
+
+export interface Navigator {
+  /** Hides every view, handles the splash and opens the main screen. */
+  start(): void;
+  changePage(id: string): void;
+  changeHalfPage(id: string): void;
+  popUp(id: string): void;
+  /** Closes one popup, or all of them. */
+  popDown(id: string | 'all'): void;
+  /** The Back key (the host's `loadBack`). */
+  ClickBack(): void;
+  /** Gives a view its show and hide hooks. */
+  hooks(id: string, hooks: ViewHooks): void;
+  /** The back stack and (phone) the popup stack, newest last; for tests and the simulator. */
+  readonly backScr: readonly string[];
+  readonly backPop: readonly string[];
+}
+
+export interface NavigatorDeps {
+  layout: Layout;
+  root: Document;
+  /** Sends EXIT when Back is pressed on the main screen. */
+  exit: () => void;
+  after: (ms: number, fn: () => void) => void;
+}
+
+const MAIN = 'mainPage';
+const SPLASH_MS = 1500;
+const SPLASH_FADE_MS = 600;
+
+export function createNavigator(deps: NavigatorDeps): Navigator {
+  const { layout, root } = deps;
+  const phone = layout === 'phone';
+  const backScr: string[] = [];
+  const backPop: string[] = [];
+  const registry = new Map<string, ViewHooks>();
+
+  const all = (cls: string): HTMLElement[] =>
+    Array.from(root.querySelectorAll<HTMLElement>(`.${cls}`));
+  const view = (id: string): HTMLElement | null =>
+    root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  const screens = (): HTMLElement[] => all('page');
+  const dimmed = (): boolean => screens().some((s) => s.classList.contains('page_disabel'));
+  const dim = (on: boolean): void => {
+    for (const s of screens()) s.classList.toggle('page_disabel', on);
+  };
+
+  // Hooks run under a guard: a failing hook never stops a navigation step.
+  const runHook = (id: string, which: 'show' | 'hide'): void => {
+    const fn = registry.get(id)?.[which];
+    if (fn === undefined) return;
+    try {
+      fn();
+    } catch (err) {
+      if (phone) console.debug(`${id}_${which} failed`, err);
+    }
+  };
+
+  const changePage = (id: string): void => {
+    const target = view(id);
+    if (target === null) return;
+    hide(...screens());
+    runHook(id, 'show');
+    show(target);
+    if (id === MAIN) backScr.splice(0, backScr.length, MAIN);
+    else backScr.push(id);
+  };
+
+  const changeHalfPage = (id: string): void => {
+    const target = view(id);
+    if (target === null) return;
+    hide(...all('halfPage'));
+    if (id.includes('Half')) target.classList.add('page_half');
+    runHook(id, 'show');
+    show(target);
+    backScr.push(id);
+  };
+
+  const popUp = (id: string): void => {
+    const target = view(id);
+    if (target === null) return;
+    if (phone) {
+      if (backPop.length === 0) dim(true);
+      backPop.push(id);
+      hide(...all('popup'));
+      show(target);
+    } else {
+      popDown('all');
+      dim(true);
+      show(target);
+    }
+    runHook(id, 'show');
+  };
+
+  const popDown = (id: string | 'all'): void => {
+    const targets = id === 'all' ? all('popup') : [view(id)].filter((v) => v !== null);
+    if (phone) {
+      backPop.pop();
+      hide(...targets);
+      const top = backPop[backPop.length - 1];
+      if (top === undefined) dim(false);
+      else {
+        const next = view(top);
+        if (next !== null) show(next);
+      }
+    } else {
+      dim(false);
+      hide(...targets);
+    }
+  };
+
+  const ClickBack = (): void => {
+    if (dimmed()) {
+      popDown('all');
+      return;
+    }
+    const left = backScr.pop();
+    if (left !== undefined) runHook(left, 'hide');
+    if (backScr.length === 0) {
+      deps.exit();
+      backScr.push(MAIN);
+      return;
+    }
+    const half = all('page_half');
+    if (half.length > 0) {
+      for (const el of half) el.classList.remove('page_half');
+      const entry = backScr.pop() as string;
+      changeHalfPage(phone ? (entry.split('_')[0] as string) : entry);
+      return;
+    }
+    changePage(backScr.pop() as string);
+  };
+
+  const start = (): void => {
+    hide(...all('page'), ...all('popup'), ...all('halfPage'));
+    const splash = view('splash');
+    if (splash !== null) {
+      if (phone) {
+        show(splash);
+        deps.after(SPLASH_MS, () => {
+          splash.classList.add('fadeOut');
+          deps.after(SPLASH_FADE_MS, () => hide(splash));
+        });
+      } else hide(splash);
+    }
+    changePage(MAIN);
+    // A touch on a dimmed screen closes popups as Back does, and reaches nothing beneath.
+    root.body.addEventListener(
+      'click',
+      (ev) => {
+        const dimScreen = (ev.target as Element | null)?.closest?.('.page_disabel');
+        if (dimScreen === null || dimScreen === undefined) return;
+        ev.stopPropagation();
+        ev.preventDefault();
+        if (phone) ClickBack();
+        else popDown('all');
+      },
+      true,
+    );
+    root.body.addEventListener('click', (ev) => {
+      const el = (ev.target as Element | null)?.closest?.('.pageBtn, .halfPageBtn');
+      const url = el?.getAttribute('url');
+      if (el === null || el === undefined || url === null || url === undefined) return;
+      if (el.classList.contains('pageBtn')) changePage(url);
+      else changeHalfPage(url);
+    });
+  };
+
+  return {
+    start,
+    changePage,
+    changeHalfPage,
+    popUp,
+    popDown,
+    ClickBack,
+    hooks: (id, hooks) => registry.set(id, hooks),
+    get backScr() {
+      return backScr.slice();
+    },
+    get backPop() {
+      return backPop.slice();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// Test harness: opens a phone or tablet page in the test DOM with a recording host and fake
+// timers, and drives it as the host and the driver do.
+import { vi } from 'vitest';
+import type { ArgList, HostBridge } from '../platform/host';
+import { COMMAND_TABLE } from '../bridge/commands';
+import { bootPage, type RunningPage } from '../pages/boot';
+import { PHONE_PAGE, TABLET_PAGE } from '../pages/defs';
+import type { Layout } from '../shell/navigator';
+
+/** One call of a bridge method as the host received it. */
+export interface Sent {
+  method: keyof HostBridge;
+  /** The command code, or the command word. */
+  code: number | string | boolean;
+  /** The command's name from the code table. */
+  name: string;
+  args: ArgList | boolean | undefined;
+}
+
+const NAMES = new Map<number, string>(COMMAND_TABLE.map((c) => [c.code, c.name]));
+
+/** A host bridge that records every call, copying the arguments as they were at the call. */
+export function recordingHost(): HostBridge & { sent: Sent[] } {
+  const sent: Sent[] = [];
+  const record =
+    (method: keyof HostBridge) =>
+    (code: number | string | boolean, args?: ArgList | boolean): void => {
+      const name = typeof code === 'number' ? (NAMES.get(code) ?? `#${code}`) : String(code);
+      sent.push({ method, code, name, args: Array.isArray(args) ? [...args] : args });
+    };
+  return {
+    sent,
+    handleJs: record('handleJs'),
+    handleJsMessage: record('handleJsMessage'),
+    handleJsPermanentClient: record('handleJsPermanentClient'),
+    handleJsLogAction: record('handleJsLogAction'),
+    handleJsLogIn: (flag: boolean) => record('handleJsLogIn')(flag),
+  };
+}
+
+export interface TestPage extends RunningPage {
+  host: ReturnType<typeof recordingHost>;
+  /** Calls `androidCallBack` as the host does. */
+  cb(action: string, message?: string): void;
+  /** The commands sent so far as [name, args]; `clear` empties the record. */
+  sent(): [string, ArgList | boolean | undefined][];
+  clear(): void;
+  /** Touches (clicks) a widget by id. */
+  tap(id: string): void;
+  el(id: string): HTMLElement;
+  /** The widget's text as the driver reads it, line breaks as "\n". */
+  text(id: string): string;
+  shown(id: string): boolean;
+  /** Which of the three button marks the widget carries. */
+  marks(id: string): string[];
+  advance(ms: number): void;
+}
+
+/** The widget's text with each <br> as a line break. */
+export function readText(el: Element): string {
+  let out = '';
+  for (const node of Array.from(el.childNodes)) {
+    if (node.nodeType === 3) out += node.textContent ?? '';
+    else if ((node as Element).tagName === 'BR') out += '\n';
+    else out += readText(node as Element);
+  }
+  return out;
+}
+
+/**
+ * Opens a fresh page. Time starts at `now` (default 2026-06-01 10:00 local) with fake timers;
+ * the previous page's body and its listeners are thrown away.
+ */
+export function openPage(layout: Layout, now = new Date(2026, 5, 1, 10, 0, 0)): TestPage {
+  vi.useFakeTimers({ now });
+  document.documentElement.replaceChild(document.createElement('body'), document.body);
+  const host = recordingHost();
+  const page = bootPage(layout === 'phone' ? PHONE_PAGE : TABLET_PAGE, window, host);
+  const el = (id: string): HTMLElement => {
+    const found = document.getElementById(id);
+    if (found === null) throw new Error(`no #${id}`);
+    return found;
+  };
+  return {
+    ...page,
+    host,
+    cb: (action, message) => page.androidCallBack(action, message),
+    sent: () => host.sent.map((s) => [s.name, s.args]),
+    clear: () => {
+      host.sent.length = 0;
+    },
+    tap: (id) => el(id).click(),
+    el,
+    text: (id) => readText(el(id)),
+    shown: (id) => {
+      for (let e: HTMLElement | null = el(id); e !== null; e = e.parentElement) {
+        if (e.hidden) return false;
+      }
+      return true;
+    },
+    marks: (id) =>
+      ['Selectable', 'selected_status', 'disabel_status'].filter((m) =>
+        el(id).classList.contains(m),
+      ),
+    advance: (ms) => {
+      vi.advanceTimersByTime(ms);
+    },
+  };
+}
