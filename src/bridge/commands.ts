@@ -6,7 +6,7 @@ import type { ArgList, BridgeMethod, HostBridge } from '../platform/host';
 export interface CommandDef {
   readonly code: number;
   readonly name: string;
-  /** The bridge methods that carry it, the usual one first; empty when no page sends it. */
+  /** The bridge methods that carry it, the usual one first; empty for the codes without one. */
   readonly via: readonly BridgeMethod[];
   /** The arguments as the host receives them. */
   readonly args: string;
@@ -54,7 +54,12 @@ export const COMMAND_TABLE = [
   c(17, 'SET_HISTORE_MSGLIST', MSG, 'empty text'),
   c(18, 'MY_NAME', JS, 'empty text'),
   c(19, 'FOCUS_KEY_BORD', JS, '["true"] or ["false"]'),
-  c(20, 'ISR_CREDIT', JS, 'empty list (credit button); [amount] (saved-client payment)'),
+  c(
+    20,
+    'ISR_CREDIT',
+    JS,
+    'empty list (credit button); [amount] (saved-client payment); empty text (classic)',
+  ),
   c(21, 'CREDET_FLAG', NOT_SENT, 'not sent'),
   c(22, 'CREDET_GET_STATUS', NOT_SENT, 'not sent'),
   c(23, 'DORIN', JS, 'empty text'),
@@ -73,7 +78,7 @@ export const COMMAND_TABLE = [
   c(31, 'CHANGE_VOLUME', JS, 'empty text'),
   c(32, 'CHANGE_BRIGHTNESS', JS, 'empty text, or [level]'),
   c(33, 'CHECKVERSION', JS, 'empty list (phone, tablet); empty text (classic)'),
-  c(34, 'PTT', NOT_SENT, 'not sent (no page shows the push-to-talk button)'),
+  c(34, 'PTT', JS, 'empty list (not sent: no page shows the push-to-talk button)'),
   c(35, 'EXIT', JS, 'empty text'),
   c(36, 'SEND_TripACKDr', JS, '[trip number]'),
   c(

@@ -107,16 +107,20 @@ export function setText(el: HTMLElement, text: string): void {
 }
 
 /**
- * The text with every match of `pattern` (a global pattern) shown as a number link (style class
- * `ponNum`); the rest of the text stays as it is.
+ * The text with every match of `pattern` shown as a number link (style class `ponNum`); the rest
+ * of the text stays as it is.
  */
 export function numberLinks(text: string, pattern: RegExp): Node[] {
   const nodes: Node[] = [];
   let last = 0;
-  pattern.lastIndex = 0;
-  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+  // A copy of its own: a pattern without the global flag would match the first number forever.
+  const re = new RegExp(
+    pattern.source,
+    pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+  );
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
     if (m[0] === '') {
-      pattern.lastIndex++;
+      re.lastIndex++;
       continue;
     }
     if (m.index > last) nodes.push(document.createTextNode(text.slice(last, m.index)));

@@ -33,7 +33,8 @@ export function windowBridge(win: object, name: string): HostBridge {
     const bridge = (win as Record<string, unknown>)[name] as Record<string, unknown> | undefined;
     const fn = bridge !== null && typeof bridge === 'object' ? bridge[method] : undefined;
     if (typeof fn !== 'function') {
-      console.warn(`no host bridge "${name}.${method}": command dropped`, ...args);
+      // The code only: an argument list may carry card data, which is never logged.
+      console.warn(`no host bridge "${name}.${method}": command dropped`, args[0]);
       return;
     }
     fn.apply(bridge, args);
