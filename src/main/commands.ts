@@ -150,6 +150,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       hideTripButtons();
       hide(w.register);
       offerTarget();
+      if (state.isDestination) hide(w.delTarget);
       enterStatus(ctx, text('busy_string'), 'placeholder');
     },
 

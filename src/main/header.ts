@@ -122,7 +122,8 @@ export function createHeader(layout: Layout, state: RunState, clock: Timers): He
     setNight,
     handelUpdatestoper: (message) => {
       const n = Number.parseInt(message, 10);
-      if (Number.isNaN(n)) return;
+      // An elapsed time below zero cannot be shown; the message is ignored.
+      if (Number.isNaN(n) || n < 0) return;
       if (Math.floor(n / 3600) > 0) {
         hours = Math.floor(n / 3600);
         minutes = Math.floor((n % 3600) / 60);

@@ -5,8 +5,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('start-up', () => {
-  it.each(['phone', 'tablet'] as const)('%s sends the start-up requests in order', (layout) => {
+describe.each(['phone', 'tablet'] as const)('start-up on the %s', (layout) => {
+  it('sends the start-up requests in order, each through its bridge method', () => {
     const page = openPage(layout);
     expect(page.sent()).toEqual([
       ['CHECK_STATUS', []],
@@ -24,6 +24,42 @@ describe('start-up', () => {
       'handleJs',
       'handleJsMessage',
     ]);
+  });
+
+  it('shows the busy layout with the placeholder face until the host answers', () => {
+    const page = openPage(layout);
+    expect(page.state.status).toBe('עסוק');
     expect(page.text('status')).toBe('עסוק');
+    expect(page.shown('free') && page.marks('free')).toEqual(['Selectable']);
+    expect(page.shown('busy') && page.marks('busy')).toEqual(['selected_status']);
+    expect(page.shown('drive') && page.marks('drive')).toEqual(['disabel_status']);
+    expect(page.shown('downing') && page.marks('downing')).toEqual(['disabel_status']);
+    for (const id of [
+      'payment',
+      'delTarget',
+      'collecting',
+      'release',
+      'GoWaze',
+      'bosh',
+      'institutionTrip',
+      'register',
+      'endTripBtn',
+    ]) {
+      expect(page.shown(id), id).toBe(false);
+    }
+    expect(page.text('cod')).toBe('---');
+    expect(page.text('clock_text')).toBe('00:00');
+    expect(page.shown('stoprS')).toBe(true);
+    expect(page.shown('stopr')).toBe(false);
+    expect(page.text('stoprS')).toBe('--:--');
+  });
+
+  it('writes the button labels from the text table', () => {
+    const page = openPage(layout);
+    expect(page.text('free')).toBe('פנוי');
+    expect(page.text('busy')).toBe('עסוק');
+    expect(page.text('drive')).toBe('נוסע');
+    expect(page.text('fiq')).toBe(layout === 'phone' ? 'ראשונים בתור' : 'ראשונים\nבתור');
+    expect(page.text('more')).toBe('הגדרות');
   });
 });

@@ -24,9 +24,12 @@ export const DRIVE = 2;
 export const TARGET = 3;
 export const BREAK = 4;
 
-/** Telephone numbers in the pick-up address that the host sends. */
+/**
+ * Telephone numbers in the pick-up address that the host sends. A number never ends inside a run
+ * of digits: "+972541234567" is one number, not "+972541234" followed by "567".
+ */
 export const HOST_ADDRESS_NUMBER =
-  /[+972,0]{1,4}?[-. ]?\(?[0-9]{1,2}\)?[-. ]?[0-9]{3}[-. ]?[0-9]{4}/g;
+  /[+972,0]{1,4}?[-. ]?\(?[0-9]{1,2}\)?[-. ]?[0-9]{3}[-. ]?[0-9]{4}(?![0-9])/g;
 
 type Json = Record<string, unknown>;
 
@@ -116,7 +119,8 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
           disabled(w.drive, w.downing);
           selected(w.busy);
           hide(w.payment);
-          show(w.institutionTrip);
+          // The button stands in the tablet's special column, which must show with it.
+          show(w.specialStatuses, w.institutionTrip);
           ctx.trips.setPassList(trip);
           mark(w.infoBtn, true, 'infoBtnSmall');
           ctx.trips.showTripButtons(false, true);
@@ -157,8 +161,9 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
       else {
         const trip = parseTrip(fields[1] as string);
         state.paymentType_ = field(trip, 'paymentType');
-        state.dispatchId = field(trip, 'dispatchId');
         if (state.paymentType_ === 'ORGANIZATION') {
+          // An organisation trip is numbered by its `id`; it carries no `dispatchId`.
+          state.dispatchId = field(trip, 'dispatchId' in trip ? 'dispatchId' : 'id');
           show(w.specialStatuses, w.institutionTrip);
           ctx.trips.setPassList(trip);
           ctx.trips.showTripButtons(null, false);
@@ -170,12 +175,17 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
             pickUp(raw === undefined || raw === null ? '' : String(raw));
           }
         } else {
+          state.dispatchId = field(trip, 'dispatchId');
           const src = object(trip, 'sourceAddress');
           pickUp(
             `${field(src, 'CUSTOMERStreet')} ${field(src, 'CUSTOMERBuidingNum')}, ${field(src, 'CUSTOMERCity')}`,
           );
-          state.addresNevgetLat = field(src, 'CUSTOMERLat');
-          state.addresNevgetLon = field(src, 'CUSTOMERLon');
+          // "-1" stands for no coordinates: navigation then goes by the address text.
+          const lat = field(src, 'CUSTOMERLat');
+          const lon = field(src, 'CUSTOMERLon');
+          const located = lat !== '-1' && lon !== '-1';
+          state.addresNevgetLat = located ? lat : null;
+          state.addresNevgetLon = located ? lon : null;
         }
       }
     }

@@ -54,6 +54,20 @@ export interface TestPage extends RunningPage {
   /** Which of the three button marks the widget carries. */
   marks(id: string): string[];
   advance(ms: number): void;
+  /** Drags the mouse from a widget by (dx, dy) screen pixels, as the driver swipes. */
+  swipe(id: string, dx: number, dy: number): void;
+}
+
+/** A mouse drag that starts on `el`: press on it, move and release on the document. */
+export function drag(el: HTMLElement, dx: number, dy: number): void {
+  const at = (type: string, target: EventTarget, x: number, y: number): void => {
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, screenX: x, screenY: y }));
+  };
+  const doc = el.ownerDocument;
+  at('mousedown', el, 200, 400);
+  at('mousemove', doc, 200 + dx / 2, 400 + dy / 2);
+  at('mousemove', doc, 200 + dx, 400 + dy);
+  at('mouseup', doc, 200 + dx, 400 + dy);
 }
 
 /** The widget's text with each <br> as a line break. */
@@ -105,5 +119,6 @@ export function openPage(layout: Layout, now = new Date(2026, 5, 1, 10, 0, 0)): 
     advance: (ms) => {
       vi.advanceTimersByTime(ms);
     },
+    swipe: (id, dx, dy) => drag(el(id), dx, dy),
   };
 }
