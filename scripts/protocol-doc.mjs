@@ -13,7 +13,8 @@ export async function loadTables() {
     stdin: {
       contents:
         "export { COMMAND_TABLE } from './src/bridge/commands.ts';" +
-        "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';",
+        "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';" +
+        "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';",
       resolveDir: process.cwd(),
       loader: 'ts',
     },
@@ -28,13 +29,19 @@ export async function loadTables() {
 
 const cell = (s) => String(s).replace(/\|/g, '\\|');
 
-export function protocolMarkdown({ COMMAND_TABLE, ACTION_TABLE, PAGE_IDS }) {
+export function protocolMarkdown({
+  COMMAND_TABLE,
+  ACTION_TABLE,
+  PAGE_IDS,
+  COMMAND_ARGS,
+  ACTION_ABOUT,
+}) {
   const lines = [];
   lines.push('### Commands (page to host)', '');
   lines.push('| Code | Name | Method | Arguments as sent |', '|---|---|---|---|');
   for (const c of COMMAND_TABLE) {
     const via = c.via.length === 0 ? 'not sent' : c.via.map((m) => `\`${m}\``).join(', ');
-    lines.push(`| ${c.code} | \`${c.name}\` | ${via} | ${cell(c.args)} |`);
+    lines.push(`| ${c.code} | \`${c.name}\` | ${via} | ${cell(COMMAND_ARGS[c.name])} |`);
   }
   lines.push('', '### Callback actions (host to page)', '');
   lines.push(`| Action | ${PAGE_IDS.join(' | ')} | Handler | Message | What it carries |`);
@@ -43,7 +50,7 @@ export function protocolMarkdown({ COMMAND_TABLE, ACTION_TABLE, PAGE_IDS }) {
     const cols = PAGE_IDS.map((p) => (a.pages.includes(p) ? 'x' : ''));
     const handler = a.handler === null ? 'none' : `\`${a.handler}\``;
     lines.push(
-      `| \`${a.action}\` | ${cols.join(' | ')} | ${handler} | ${a.message ? 'text' : 'none'} | ${cell(a.about)} |`,
+      `| \`${a.action}\` | ${cols.join(' | ')} | ${handler} | ${a.message ? 'text' : 'none'} | ${cell(ACTION_ABOUT[a.action])} |`,
     );
   }
   return lines.join('\n');

@@ -1,3 +1,4 @@
+import { COMMAND_ARGS } from './protocolNotes';
 import { describe, expect, it } from 'vitest';
 import { recordingHost } from '../testing/harness';
 import type { ArgList, BridgeMethod } from '../platform/host';
@@ -5,7 +6,6 @@ import {
   COMMAND_TABLE,
   SEND_TripEnd_Card,
   SEND_TripEnd_Wallet,
-  command,
   createCommands,
   type CommandName,
 } from './commands';
@@ -115,7 +115,7 @@ describe('command table', () => {
 
   it('names the empty forms in the reference exactly where the host receives them', () => {
     for (const [, name, , forms] of PROTOCOL) {
-      const args = command(name as CommandName).args;
+      const args = COMMAND_ARGS[name as CommandName];
       if (forms.some((f) => Array.isArray(f) && f.length === 0)) {
         expect(args, name).toContain('empty list');
       }
