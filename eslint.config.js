@@ -25,12 +25,12 @@ const sinks = [
   { selector: "NewExpression[callee.name='Function']", message: 'No new Function.' },
   {
     selector:
-      'CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+      'CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/][arguments.0.raw!=/^[0-9]/]',
     message: 'Timers take functions, never strings.',
   },
   {
     selector:
-      'CallExpression[callee.property.name=/^(setTimeout|setInterval)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+      'CallExpression[callee.property.name=/^(setTimeout|setInterval)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/][arguments.0.raw!=/^[0-9]/]',
     message: 'Timers take functions, never strings.',
   },
 ];

@@ -1,0 +1,6 @@
+export interface SimServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+export function startServer(options?: { port?: number }): Promise<SimServer>;

@@ -1,0 +1,31 @@
+// The host bridge that the simulator puts into the page's frame before the page's scripts run:
+// the five methods forward every call, as sent, to the simulator window around the frame.
+
+interface SimHost {
+  receive(method: string, code: unknown, args: unknown): void;
+}
+
+(() => {
+  const me = document.currentScript as HTMLScriptElement | null;
+  const name = (me !== null && new URL(me.src).searchParams.get('name')) || 'Android';
+  const copy = (args: unknown): unknown => (Array.isArray(args) ? args.slice() : args);
+  const forward = (method: string, code: unknown, args: unknown): void => {
+    const host =
+      window.parent !== window
+        ? (window.parent as unknown as { __simHost?: SimHost }).__simHost
+        : undefined;
+    if (host === undefined) {
+      console.warn(`no host simulator around this page: ${method} dropped`);
+      return;
+    }
+    host.receive(method, code, copy(args));
+  };
+  (window as unknown as Record<string, unknown>)[name] = {
+    handleJs: (code: unknown, args: unknown) => forward('handleJs', code, args),
+    handleJsMessage: (code: unknown, args: unknown) => forward('handleJsMessage', code, args),
+    handleJsPermanentClient: (code: unknown, args: unknown) =>
+      forward('handleJsPermanentClient', code, args),
+    handleJsLogAction: (code: unknown, flag: unknown) => forward('handleJsLogAction', code, flag),
+    handleJsLogIn: (flag: unknown) => forward('handleJsLogIn', flag, undefined),
+  };
+})();

@@ -1,0 +1,397 @@
+// Sample messages for the callback composer, by action: valid samples in each action's message
+// layout, and malformed ones derived from them (empty, missing separators, bad JSON).
+
+/** How an action's message is laid out, so that the composer can offer a form for it. */
+export type MessageLayout =
+  | { kind: 'none' }
+  | { kind: 'text'; sep?: string }
+  | { kind: 'json' }
+  | {
+      kind: 'fields';
+      fields: readonly string[];
+      /** The separator after each field but the last. */
+      seps: readonly string[];
+      /** Trailing empty fields are left out, separators and all. */
+      trimTail?: boolean;
+    };
+
+export interface Preset {
+  label: string;
+  message: string;
+  malformed: boolean;
+}
+
+interface ActionSamples {
+  layout: MessageLayout;
+  samples: readonly (readonly [label: string, message: string])[];
+}
+
+const fields = (names: string[], seps: string[], trimTail = false): MessageLayout => ({
+  kind: 'fields',
+  fields: names,
+  seps,
+  trimTail,
+});
+const NONE: ActionSamples = { layout: { kind: 'none' }, samples: [['(no message)', '']] };
+const text = (samples: ActionSamples['samples'], sep?: string): ActionSamples => ({
+  layout: sep === undefined ? { kind: 'text' } : { kind: 'text', sep },
+  samples,
+});
+const json = (samples: ActionSamples['samples']): ActionSamples => ({
+  layout: { kind: 'json' },
+  samples,
+});
+const counted = (samples: ActionSamples['samples']): ActionSamples => ({
+  layout: fields(['count', 'entries (separated by ",")'], [';']),
+  samples,
+});
+
+const address = (raw: string, street: string, lat: number, lon: number): object => ({
+  rawAddress: raw,
+  street,
+  coordinates: { latitude: lat, longitude: lon },
+});
+const ORG_TRIP = {
+  id: 9031,
+  paymentType: 'ORGANIZATION',
+  driveType: 'COLLECT',
+  organizationName: 'מפעל הגליל',
+  departure: '2026-01-15T07:30:00+02:00',
+  notes: 'לחכות בשער',
+  basicDriverPrice: 85,
+  passengers: [
+    {
+      fullName: 'רונית לוי',
+      phoneNumber: '0521112233',
+      address: address('הרצל 1, חולון', 'הרצל', 32.0158, 34.7874),
+    },
+    { fullName: 'אבי כהן', phoneNumber: '0547654321', address: null },
+  ],
+  sourceAddress: null,
+  destinationAddress: address('המלאכה 4, חולון', 'המלאכה', 32.0012, 34.7701),
+};
+const SAVED_CLIENT = {
+  paymentType: '1',
+  dispatchId: '7781',
+  dispatchTimeOut: '45',
+  CUSTOMER: { CUSTOMERName: 'דנה', CUSTOMERTell: '0521234567' },
+  sourceAddress: {
+    CUSTOMERStreet: 'דיזנגוף',
+    CUSTOMERBuidingNum: '50',
+    CUSTOMERCity: 'תל אביב',
+    CUSTOMERFreeText: 'כניסה מהחצר',
+    CUSTOMERLat: '32.0780',
+    CUSTOMERLon: '34.7740',
+  },
+  DestAddres: {
+    DestStreet: 'הרצל',
+    DestBuidingNum: '10',
+    DestCity: 'חיפה',
+    DestLat: '32.8150',
+    DestLon: '34.9890',
+  },
+};
+/** An offer's details travel as text inside the offer, its double quotes written as back-quotes. */
+const asOfferText = (o: object): string => JSON.stringify(o).replace(/"/g, '`');
+const ORG_JSON = JSON.stringify(ORG_TRIP);
+const SAVED_JSON = JSON.stringify(SAVED_CLIENT);
+
+const SAMPLES: Record<string, ActionSamples> = {
+  lodeLogin: text([
+    ['signed in', 'true'],
+    ['refused', 'false'],
+  ]),
+  noLocation: NONE,
+  myIp: {
+    layout: fields(
+      ['id', 'IP', 'version', 'serial', 'IP server', 'SIM'],
+      [',', ',', ',', ',', ','],
+    ),
+    samples: [['unit information', 'U7,10.0.0.7,3.2.1,SN9,10.0.0.1,S5']],
+  },
+  lodeNewStatus: text([
+    ['busy word', 'עסוק'],
+    ['free word (ignored)', 'פנוי'],
+  ]),
+  lodeansswerQuery: counted([
+    ['three areas', '3;תל אביב - 4,רמת גן - 2,נמל התעופה - 9'],
+    ['empty entry', '3;A,,C'],
+  ]),
+  extendedQuery: json([
+    [
+      'two areas',
+      '[{"AreaName":"תל אביב","TaxiNumList":["12","34^","56@"]},{"AreaName":"רמת גן","TaxiNumList":[]}]',
+    ],
+    ['taxi lists as quoted texts', '[{"AreaName":"חולון","TaxiNumList":"["77","88^"]"}]'],
+  ]),
+  lodeansswerFirstInQ: counted([
+    ['three drivers', '3;4411 יוסי,5022 דוד,6133 מיכל'],
+    ['empty entry', '3;A,,C'],
+    ['empty queue', '0;'],
+  ]),
+  lodeansswerGenrlQ: counted([
+    ['three drivers', '3;4411 יוסי,5022 דוד,6133 מיכל'],
+    ['empty queue', '0'],
+  ]),
+  loadDestination: counted([['four regions', '4;ירושלים,חיפה,באר שבע,נתניה']]),
+  loadNewAddres: json([
+    [
+      'regular offer',
+      JSON.stringify({ AddresSource: 'fromClient', text: 'דיזנגוף 50, תל אביב 052-1234567' }),
+    ],
+    [
+      'saved-client offer',
+      JSON.stringify({ AddresSource: 'fromApp', text: asOfferText(SAVED_CLIENT) }),
+    ],
+    [
+      'organisation offer',
+      JSON.stringify({ AddresSource: 'fromApp', text: asOfferText(ORG_TRIP) }),
+    ],
+  ]),
+  loadFutureAddres: json([
+    ['future organisation trip', JSON.stringify({ text: asOfferText(ORG_TRIP) })],
+  ]),
+  loadNewBid: {
+    layout: fields(['kind', 'lines (one per line)'], [':']),
+    samples: [
+      ['auction', 'Auction:נסיעה לירושלים\n\nנסיעה לחיפה\n'],
+      ['double auction', 'DoubleAuction:נסיעה לאילת\n350 ש"ח\nנסיעה לצפת\n'],
+      ['line auction', 'DoubleLAuction:נסיעה מנתב"ג לאילת עם שתי מזוודות\nנסיעה לבאר שבע'],
+    ],
+  },
+  loadNewMsg: text(
+    [
+      ['from the dispatcher', 'נא להתקשר למוקד 03-5551234'],
+      ['from a driver', 'משה-<יש פקק בכניסה לעיר'],
+      ['trip cancelled', 'נסיעתך בוטלה'],
+    ],
+    '-<',
+  ),
+  loadupdeteNumQ: {
+    layout: fields(['general place', 'region place', 'flag ("show": record only)'], [',', ':']),
+    samples: [
+      ['two places', '12,5:'],
+      ['region place only', '0,3:'],
+      ['region name alone', '4,999:'],
+      ['record only', '12,5:show'],
+    ],
+  },
+  lodeUpdateDest: {
+    layout: fields(['(not read)', 'region', 'rest'], [':', ':']),
+    samples: [
+      ['destination', '1:חיפה:'],
+      ['no destination', '1:0:'],
+    ],
+  },
+  lodeSetDest: {
+    layout: fields(['(not read)', 'region', 'rest'], [':', ':']),
+    samples: [
+      ['destination', '1:ירושלים:'],
+      ['no destination', '1::'],
+    ],
+  },
+  loadCurrntRegion: {
+    layout: fields(['region', 'flag ("show": record only)'], [':']),
+    samples: [
+      ['region', 'תל אביב צפון:'],
+      ['record only', 'רמת גן:show'],
+    ],
+  },
+  myName: text([
+    ['driver code', '4821'],
+    ['code that stops the requests', '0004821'],
+  ]),
+  loadSevdMsgList: json([
+    [
+      'prepared messages',
+      '[{"message":"אני בדרך","operation":2},{"message":"אפשר להחליף משמרת?","operation":1}]',
+    ],
+  ]),
+  loadHistoryMsgList: json([
+    [
+      'three messages',
+      '[{"typMsg":"incoming","sender":"סדרן","stringMsg":"ברוך הבא^^nלמשמרת"},{"typMsg":"outcomming","sender":"4821","stringMsg":"תודה"},{"typMsg":"incoming","sender":"משה","stringMsg":"טלפון 052-1112233"}]',
+    ],
+    ['no messages', ''],
+  ]),
+  loadNumeratorResever: text([['taximeter sentence', '$TAXI,1,0,12.50']]),
+  loadNumeretor: text([
+    ['show', 'Show'],
+    ['hide', 'Hide'],
+  ]),
+  lodeUpdateADstate: {
+    layout: fields(['status 0-4', 'address or trip (JSON)', 'travel type'], ['::', '::'], true),
+    samples: [
+      ['free', '0'],
+      ['busy', '1'],
+      ['en route, address', '2::דיזנגוף 50, תל אביב 052-1234567::Regular'],
+      ['destination', '3'],
+      ['break', '4'],
+      ['busy, saved client', `1::${SAVED_JSON}::SavedClient`],
+      ['en route, saved client', `2::${SAVED_JSON}::SavedClient`],
+      ['busy, organisation', `1::${ORG_JSON}::SavedClient`],
+    ],
+  },
+  lodeSetBatteryImg: {
+    layout: fields(['percent', 'state (0 battery, 1 charging, 2 external)'], [';']),
+    samples: [
+      ['low, on battery', '12;0'],
+      ['charging', '60;1'],
+      ['external power, full', '100;2'],
+    ],
+  },
+  loadNumSatellites: text([
+    ['few', '3'],
+    ['enough', '7'],
+  ]),
+  loadNumRssi: text([
+    ['weakest', '-131'],
+    ['good', '-65'],
+  ]),
+  loadDispatchLatLon: {
+    layout: fields(['latitude', 'longitude'], [';']),
+    samples: [['pick-up', '32.0853;34.7818']],
+  },
+  lodePrisePage: NONE,
+  loadDriverBusyAddress: text([['address', 'דיזנגוף 50, תל אביב']]),
+  loadCancelBid: NONE,
+  lodeUpdatestoper: text([
+    ['1 h 2 min 5 s', '3725'],
+    ['59 s', '59'],
+  ]),
+  loadRegistrationRegion: text([
+    ['may register', 'show'],
+    ['registered', 'register'],
+    ['no registration here', 'hide'],
+  ]),
+  loadtrigerCheckVersion: NONE,
+  setDriverOp: json([
+    ['options', '{"DNstate":"true","addDing":"false","addPTT":"false","nevagetAuto":"true"}'],
+  ]),
+  DevelopmentTaxis: NONE,
+  driverDetail: text([['driver details', 'דנה כהן']]),
+  loadBack: NONE,
+  loadBidTMC: text([['TMC tender', 'TMC;1;נסיעה']]),
+  loadTrkTaskTMC: text([['task', 'T17;3:נ 08:30:ש1042;הרצל 1, חולון;ויצמן 5, חולון;']], ';'),
+  loadTrkPassTMC: text([['passenger', 'T17;1;שם:רונית לוי;טלפון:0521112233;הרצל 1, חולון']], ';'),
+  tripInvitation: json([
+    [
+      'invitation',
+      JSON.stringify({
+        OrigenTrip: [{ PassCity: 'חולון', PassStreet: 'הרצל', PassBldgNum: '1' }],
+        DestTrip: [{ DestCity: 'תל אביב', DestStreet: 'דיזנגוף', DestBldgNum: '50' }],
+        PassName: 'רונית לוי',
+        PassPhoneNum: '0521112233',
+        TripNum: '5512',
+      }),
+    ],
+  ]),
+  savedClientPaymentStatus: text([
+    ['approved', 'Done'],
+    ['refused', 'הכרטיס נדחה'],
+  ]),
+  setOrderInfoBtn: text([
+    [
+      'two buttons',
+      '<div id="map" class="infoBtn vois"><span class="infoBtn_text map_string"></span><span class="status_imgD map_img"></span></div>' +
+        '<div id="query" class="infoBtn pageBtn vois" url="queryPage"><span class="infoBtn_text query_string"></span><span class="status_imgD query_img"></span></div>',
+    ],
+  ]),
+  loadSetFutureDrive: json([
+    ['one drive', JSON.stringify([ORG_TRIP])],
+    ['none', '[]'],
+  ]),
+  loadSetHistoryDrive: json([
+    ['one drive', JSON.stringify([ORG_TRIP])],
+    ['none', '[]'],
+  ]),
+  setAdditionalsList: json([
+    ['extras', '[{"Code":"1","heil":"מזוודה"},{"Code":"2","heil":"המתנה"}]'],
+  ]),
+  deviceHaveNFC: text([
+    ['has NFC', 'true'],
+    ['no NFC', 'false'],
+  ]),
+  smallQuery: text([
+    ['marks off', 'On'],
+    ['marks on', 'Off'],
+  ]),
+};
+
+/** Extra malformed samples that a layout alone cannot derive. */
+const EXTRA_MALFORMED: Record<string, readonly (readonly [string, string])[]> = {
+  setOrderInfoBtn: [['markup that is no panel button', '<img src="x" onerror="alert(1)">']],
+  lodeUpdateADstate: [
+    ['status out of range', '7'],
+    ['no leading number', 'x::1'],
+  ],
+};
+
+export function layoutOf(action: string): MessageLayout {
+  return SAMPLES[action]?.layout ?? { kind: 'text' };
+}
+
+function withoutSeparators(layout: MessageLayout, message: string): string | null {
+  const seps =
+    layout.kind === 'fields'
+      ? layout.seps
+      : layout.kind === 'text' && layout.sep
+        ? [layout.sep]
+        : [];
+  let out = message;
+  for (const sep of seps) out = out.split(sep).join(' ');
+  return seps.length > 0 && out !== message ? out : null;
+}
+
+/** The presets of an action: its valid samples first, then the malformed ones. */
+export function presetsFor(action: string): Preset[] {
+  const entry = SAMPLES[action];
+  if (entry === undefined) return [];
+  const out: Preset[] = entry.samples.map(([label, message]) => ({
+    label,
+    message,
+    malformed: false,
+  }));
+  if (entry.layout.kind === 'none') return out;
+  const bad = (label: string, message: string): void => {
+    if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
+  };
+  const first = entry.samples.find(([, m]) => m !== '')?.[1] ?? '';
+  bad('empty', '');
+  const flat = withoutSeparators(entry.layout, first);
+  if (flat !== null) bad('missing separators', flat);
+  if (entry.layout.kind === 'json') {
+    bad('bad JSON (cut short)', first.slice(0, Math.ceil(first.length / 2)));
+    bad('not JSON', 'not json');
+  }
+  for (const [label, message] of EXTRA_MALFORMED[action] ?? []) bad(label, message);
+  return out;
+}
+
+/** A message from the values of a fields form; fields past the values given are left out. */
+export function composeFields(layout: MessageLayout, values: readonly string[]): string {
+  if (layout.kind !== 'fields') return values[0] ?? '';
+  let last = Math.min(values.length, layout.fields.length) - 1;
+  if (layout.trimTail) while (last > 0 && (values[last] ?? '') === '') last -= 1;
+  let out = values[0] ?? '';
+  for (let i = 1; i <= last; i += 1) out += `${layout.seps[i - 1] ?? ''}${values[i] ?? ''}`;
+  return out;
+}
+
+/** The values of a fields form from a message, split at each separator in turn, as far as they go. */
+export function splitFields(layout: MessageLayout, message: string): string[] {
+  if (layout.kind !== 'fields') return [message];
+  const values: string[] = [];
+  let rest = message;
+  for (let i = 0; i < layout.fields.length; i += 1) {
+    const sep = layout.seps[i];
+    const at = sep === undefined ? -1 : rest.indexOf(sep);
+    if (sep === undefined || at < 0) {
+      values.push(rest);
+      break;
+    }
+    values.push(rest.slice(0, at));
+    rest = rest.slice(at + sep.length);
+  }
+  return values;
+}

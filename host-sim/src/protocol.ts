@@ -1,0 +1,69 @@
+// What the simulator knows of the protocol, read from the pages' own tables of commands and
+// actions: the name of a received command, the card masking, and the actions a page accepts.
+import { actionsOf, type ActionDef, type ActionName, type PageId } from '../../src/bridge/actions';
+import { ACTION_ABOUT } from '../../src/bridge/protocolNotes';
+import { COMMAND_TABLE, SEND_TripEnd_Card } from '../../src/bridge/commands';
+import type { BridgeMethod } from '../../src/platform/host';
+
+export type { ActionDef, ActionName, PageId };
+export { ACTION_ABOUT, actionsOf };
+
+/** One call of a bridge method as the host received it: the arguments as sent, list or text. */
+export interface Received {
+  method: BridgeMethod;
+  /** The command code, a command word, or the truth value of `handleJsLogIn`. */
+  code: number | string | boolean;
+  /** The argument list (list or text), the truth value of the log commands, or none. */
+  args: readonly string[] | string | boolean | null;
+}
+
+const NAMES = new Map<number, string>(COMMAND_TABLE.map((d) => [d.code, d.name]));
+
+/** The name that the log shows for a call: the command's name, the command word, or the sign-in. */
+export function commandName(method: BridgeMethod, code: unknown): string {
+  if (method === 'handleJsLogIn') return code === true ? 'sign-in' : 'sign-out';
+  if (typeof code === 'number') return NAMES.get(code) ?? `unknown code ${code}`;
+  return String(code);
+}
+
+const CARD = NAMES.get(37);
+
+/** Every digit but the last four as "*"; short values, which may be a code typed in the wrong field, fully. */
+export function maskCardNumber(value: string): string {
+  const digits = value.replace(/\D/g, '').length;
+  if (digits < 10) return '*'.repeat(Math.max(value.length, 4));
+  let keep = 4;
+  const out: string[] = [];
+  for (let i = value.length - 1; i >= 0; i -= 1) {
+    const ch = value.charAt(i);
+    if (/\d/.test(ch) && keep > 0) {
+      keep -= 1;
+      out.push(ch);
+    } else out.push(/\d/.test(ch) ? '*' : ch);
+  }
+  return out.reverse().join('');
+}
+
+/**
+ * The arguments as the simulator may keep them: a copy, with the card number and the card
+ * security code of a card payment masked. The clear values live only in the forwarding call.
+ */
+export function keptArgs(method: BridgeMethod, code: unknown, args: unknown): Received['args'] {
+  if (typeof args === 'boolean') return args;
+  if (args === undefined || args === null) return null;
+  if (typeof args === 'string') return args;
+  if (typeof args === 'object' && typeof (args as { length?: unknown }).length === 'number') {
+    const list = Array.prototype.slice.call(args).map((a: unknown) => String(a));
+    if (commandName(method, code) === CARD && list[0] === SEND_TripEnd_Card) {
+      if (list.length > 2) list[2] = maskCardNumber(list[2] as string);
+      if (list.length > 3) list[3] = '***';
+    }
+    return list;
+  }
+  return String(args);
+}
+
+/** How the log writes the arguments: JSON, so that [] and "" stay apart. */
+export function showArgs(args: Received['args']): string {
+  return args === null ? '' : JSON.stringify(args);
+}

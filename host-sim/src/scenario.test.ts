@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { readScenario, runScenario, type ScenarioDriver } from './scenario';
+import type { Received } from './protocol';
+
+/** A page that the test drives by hand: commands come in when the test says so. */
+function fakeDriver(sent: { name: string; method: string; args: Received['args'] }[] = []) {
+  const texts: Record<string, string> = { plac_line: 'מתעדכן מהשרת' };
+  const calls: string[] = [];
+  const driver: ScenarioDriver = {
+    load: async (page) => {
+      calls.push(`load ${page}`);
+    },
+    callback: (a, m) => calls.push(`callback ${a} ${m}`),
+    tap: (id) => (id === 'free' ? null : `no element #${id}`),
+    commands: () => sent,
+    text: (id) => texts[id] ?? null,
+    shown: (id) => (id in texts ? true : null),
+    hasClass: () => false,
+    setClock: async () => undefined,
+    setCentre: (on) => calls.push(`centre ${on}`),
+    sleep: async () => undefined,
+  };
+  return { driver, calls };
+}
+
+describe('scenario files', () => {
+  it.each([
+    ['not an object', []],
+    ['no page', { steps: [] }],
+    ['steps not a list', { page: 'newPon', steps: {} }],
+    ['unknown step', { page: 'newPon', steps: [{ swipe: 'x' }] }],
+    ['two kinds in one step', { page: 'newPon', steps: [{ tap: 'a', wait: 1 }] }],
+    ['callback without action', { page: 'newPon', steps: [{ callback: [] }] }],
+    ['expect without name', { page: 'newPon', steps: [{ expect: { args: [] } }] }],
+    ['clock that is no date', { page: 'newPon', steps: [{ clock: 'teatime' }] }],
+    ['centre word', { page: 'newPon', centre: 'loud', steps: [] }],
+  ])('are refused when %s', (_, raw) => {
+    expect(() => readScenario(raw)).toThrow();
+  });
+
+  it('name the step that is wrong', () => {
+    expect(() => readScenario({ page: 'newPon', steps: [{ wait: 1 }, { wait: -1 }] })).toThrow(
+      /step 2/,
+    );
+  });
+});
+
+describe('replaying a scenario', () => {
+  const sc = (steps: unknown[]) => readScenario({ page: 'newPon', steps });
+
+  it('finds each expected command after the one before, past unrelated commands', async () => {
+    const sent = [
+      { name: 'CHECK_STATUS', method: 'handleJs', args: [] },
+      { name: 'VOIS', method: 'handleJs', args: ['voisClick'] },
+      { name: 'CHANGE_STATS', method: 'handleJs', args: ['DriverAvailable', '0'] },
+    ];
+    const { driver, calls } = fakeDriver(sent);
+    const r = await runScenario(
+      sc([
+        { expect: { name: 'CHECK_STATUS', args: [] } },
+        { tap: 'free' },
+        { expect: { name: 'CHANGE_STATS', args: ['DriverAvailable', '0'] } },
+        { callback: ['loadBack'] },
+        { centre: 'quiet' },
+      ]),
+      driver,
+    );
+    expect(r.ok).toBe(true);
+    expect(calls).toEqual(['load newPon', 'callback loadBack ', 'centre false']);
+  });
+
+  it('stops at the first mismatch with both sides', async () => {
+    const sent = [{ name: 'CHANGE_STATS', method: 'handleJs', args: ['DriverBusy', '0'] }];
+    const { driver } = fakeDriver(sent);
+    const r = await runScenario(
+      sc([{ expect: { name: 'CHANGE_STATS', args: ['DriverAvailable', '0'] } }, { tap: 'free' }]),
+      driver,
+    );
+    expect(r.ok).toBe(false);
+    expect(r.steps).toHaveLength(1);
+    expect(r.failure).toMatchObject({
+      index: 0,
+      expected: 'CHANGE_STATS ["DriverAvailable","0"]',
+      seen: 'CHANGE_STATS ["DriverBusy","0"]',
+    });
+  });
+
+  it.each([
+    [
+      'a command that never comes, with what came instead',
+      { expect: { name: 'EXIT', args: '', within: 100 } },
+      'EXIT ""',
+      'CHECK_STATUS []',
+    ],
+    [
+      'the empty text where a list is expected',
+      { expect: { name: 'CHECK_STATUS', args: '' } },
+      'CHECK_STATUS ""',
+      'CHECK_STATUS []',
+    ],
+    [
+      'a text that differs',
+      { expectText: { id: 'plac_line', text: 'x', within: 100 } },
+      '#plac_line reads "x"',
+      '#plac_line reads "מתעדכן מהשרת"',
+    ],
+    [
+      'an element that is missing',
+      { expectShown: 'nowhere' },
+      '#nowhere shown',
+      'no element #nowhere',
+    ],
+    ['a touch on a missing element', { tap: 'gone' }, 'a touch on #gone', 'no element #gone'],
+  ])('reports %s', async (_, step, expected, seen) => {
+    const { driver } = fakeDriver([{ name: 'CHECK_STATUS', method: 'handleJs', args: [] }]);
+    const r = await runScenario(sc([step]), driver);
+    expect(r.failure).toMatchObject({ expected, seen });
+  });
+});

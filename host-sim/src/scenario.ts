@@ -1,0 +1,308 @@
+// Scenarios: a file of steps (callbacks to send, touches to make, commands to expect, waits),
+// replayed against a page in the simulator. Replay stops at the first step that does not match
+// and reports what was expected and what was seen.
+import type { Received } from './protocol';
+
+export interface ExpectCommand {
+  name: string;
+  /** The arguments exactly as sent: a list, a text, or a truth value. */
+  args?: Received['args'];
+  method?: string;
+  within?: number;
+}
+export interface ExpectText {
+  id: string;
+  text?: string;
+  contains?: string;
+  within?: number;
+}
+export interface ExpectClass {
+  /** An element id, or "body". */
+  id: string;
+  class: string;
+  present?: boolean;
+  within?: number;
+}
+
+export type Step =
+  | { callback: [string, string?] }
+  | { tap: string }
+  | { expect: ExpectCommand }
+  | { expectText: ExpectText }
+  | { expectShown: string }
+  | { expectHidden: string }
+  | { expectClass: ExpectClass }
+  | { wait: number }
+  | { clock: string }
+  | { centre: 'answers' | 'quiet' };
+
+export interface Scenario {
+  name: string;
+  page: string;
+  /** Whether the simulated centre answers the page's commands at the start. */
+  centre: 'answers' | 'quiet';
+  steps: Step[];
+}
+
+/** What a scenario needs of the simulator. */
+export interface ScenarioDriver {
+  /** Opens the page afresh with an empty log. */
+  load(page: string, centreAnswers: boolean): Promise<void>;
+  callback(action: string, message: string): void;
+  /** Touches the element; returns why it could not, or null. */
+  tap(id: string): string | null;
+  /** The commands the page has sent since it was opened, oldest first. */
+  commands(): readonly { name: string; method: string; args: Received['args'] }[];
+  /** The element's text with line breaks as "\n"; null when there is no such element. */
+  text(id: string): string | null;
+  shown(id: string): boolean | null;
+  hasClass(id: string, cls: string): boolean | null;
+  setClock(iso: string): Promise<void>;
+  setCentre(answers: boolean): void;
+  sleep(ms: number): Promise<void>;
+}
+
+export interface StepResult {
+  index: number;
+  step: Step;
+  ok: boolean;
+  expected?: string;
+  seen?: string;
+}
+
+export interface ScenarioResult {
+  name: string;
+  ok: boolean;
+  steps: StepResult[];
+  /** The first step that did not match. */
+  failure?: StepResult;
+}
+
+const STEP_KINDS = [
+  'callback',
+  'tap',
+  'expect',
+  'expectText',
+  'expectShown',
+  'expectHidden',
+  'expectClass',
+  'wait',
+  'clock',
+  'centre',
+];
+const DEFAULT_WITHIN = 3000;
+const POLL_MS = 50;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** Checks a scenario file's content; throws with the step that is wrong. */
+export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error('a scenario is a JSON object with "page" and "steps"');
+  }
+  const o = raw as Record<string, unknown>;
+  if (!isText(o.page)) throw new Error('"page" must name a page, e.g. "newPon"');
+  if (!Array.isArray(o.steps)) throw new Error('"steps" must be a list');
+  const centre = o.centre ?? 'answers';
+  if (centre !== 'answers' && centre !== 'quiet') {
+    throw new Error('"centre" is "answers" or "quiet"');
+  }
+  o.steps.forEach((s, i) => {
+    const where = `step ${i + 1}`;
+    if (s === null || typeof s !== 'object') throw new Error(`${where}: not an object`);
+    const keys = Object.keys(s).filter((k) => k !== 'comment');
+    if (keys.length !== 1 || STEP_KINDS.indexOf(keys[0] as string) < 0) {
+      throw new Error(`${where}: one of ${STEP_KINDS.join(', ')} (and an optional "comment")`);
+    }
+    const v = (s as Record<string, unknown>)[keys[0] as string];
+    const bad = (what: string): never => {
+      throw new Error(`${where}: ${keys[0]} ${what}`);
+    };
+    switch (keys[0]) {
+      case 'callback':
+        if (!Array.isArray(v) || !isText(v[0]) || (v.length > 1 && !isText(v[1])) || v.length > 2) {
+          bad('is [action] or [action, message]');
+        }
+        break;
+      case 'tap':
+      case 'expectShown':
+      case 'expectHidden':
+      case 'clock':
+        if (!isText(v)) bad('takes a text');
+        if (keys[0] === 'clock' && Number.isNaN(Date.parse(v as string)))
+          bad('takes a date and time');
+        break;
+      case 'wait':
+        if (typeof v !== 'number' || !(v >= 0)) bad('takes milliseconds');
+        break;
+      case 'centre':
+        if (v !== 'answers' && v !== 'quiet') bad('is "answers" or "quiet"');
+        break;
+      case 'expect':
+        if (v === null || typeof v !== 'object' || !isText((v as ExpectCommand).name)) {
+          bad('needs a command "name"');
+        }
+        break;
+      case 'expectText':
+        if (
+          v === null ||
+          typeof v !== 'object' ||
+          !isText((v as ExpectText).id) ||
+          (!isText((v as ExpectText).text) && !isText((v as ExpectText).contains))
+        ) {
+          bad('needs "id" and "text" or "contains"');
+        }
+        break;
+      case 'expectClass':
+        if (
+          v === null ||
+          typeof v !== 'object' ||
+          !isText((v as ExpectClass).id) ||
+          !isText((v as ExpectClass).class)
+        ) {
+          bad('needs "id" and "class"');
+        }
+        break;
+    }
+  });
+  return {
+    name: isText(o.name) ? o.name : fallbackName,
+    page: o.page,
+    centre,
+    steps: o.steps as Step[],
+  };
+}
+
+const show = (v: unknown): string => JSON.stringify(v);
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+export async function runScenario(
+  scenario: Scenario,
+  driver: ScenarioDriver,
+  onStep: (r: StepResult) => void = () => undefined,
+): Promise<ScenarioResult> {
+  const results: StepResult[] = [];
+  let cursor = 0;
+
+  /** Polls until `check` gives null (matched) or the time runs out; returns the last mismatch. */
+  const until = async (within: number, check: () => { expected: string; seen: string } | null) => {
+    let waited = 0;
+    for (;;) {
+      const miss = check();
+      if (miss === null || waited >= within) return miss;
+      await driver.sleep(POLL_MS);
+      waited += POLL_MS;
+    }
+  };
+
+  const runStep = async (step: Step): Promise<{ expected: string; seen: string } | null> => {
+    if ('callback' in step) {
+      driver.callback(step.callback[0], step.callback[1] ?? '');
+      return null;
+    }
+    if ('tap' in step) {
+      const why = driver.tap(step.tap);
+      return why === null ? null : { expected: `a touch on #${step.tap}`, seen: why };
+    }
+    if ('wait' in step) {
+      await driver.sleep(step.wait);
+      return null;
+    }
+    if ('clock' in step) {
+      await driver.setClock(step.clock);
+      return null;
+    }
+    if ('centre' in step) {
+      driver.setCentre(step.centre === 'answers');
+      return null;
+    }
+    if ('expect' in step) {
+      const want = step.expect;
+      let found = -1;
+      const miss = await until(want.within ?? DEFAULT_WITHIN, () => {
+        const sent = driver.commands();
+        for (let i = cursor; i < sent.length; i += 1) {
+          const c = sent[i] as ReturnType<ScenarioDriver['commands']>[number];
+          if (c.name !== want.name || (want.method !== undefined && c.method !== want.method)) {
+            continue;
+          }
+          found = i;
+          if (want.args !== undefined && !same(c.args, want.args)) {
+            return {
+              expected: `${want.name} ${show(want.args)}`,
+              seen: `${c.name} ${show(c.args)}`,
+            };
+          }
+          return null;
+        }
+        const rest = sent.slice(cursor).map((c) => `${c.name} ${show(c.args)}`);
+        return {
+          expected: `${want.name}${want.args === undefined ? '' : ` ${show(want.args)}`}`,
+          seen: rest.length === 0 ? 'no command' : rest.join('; '),
+        };
+      });
+      if (miss === null) cursor = found + 1;
+      return miss;
+    }
+    if ('expectText' in step) {
+      const want = step.expectText;
+      return until(want.within ?? DEFAULT_WITHIN, () => {
+        const got = driver.text(want.id);
+        const ok =
+          got !== null &&
+          (want.text === undefined || got === want.text) &&
+          (want.contains === undefined || got.indexOf(want.contains) >= 0);
+        if (ok) return null;
+        return {
+          expected:
+            want.text !== undefined
+              ? `#${want.id} reads ${show(want.text)}`
+              : `#${want.id} contains ${show(want.contains)}`,
+          seen: got === null ? `no element #${want.id}` : `#${want.id} reads ${show(got)}`,
+        };
+      });
+    }
+    if ('expectShown' in step || 'expectHidden' in step) {
+      const id = 'expectShown' in step ? step.expectShown : step.expectHidden;
+      const want = 'expectShown' in step;
+      return until(DEFAULT_WITHIN, () => {
+        const got = driver.shown(id);
+        if (got === want) return null;
+        return {
+          expected: `#${id} ${want ? 'shown' : 'hidden'}`,
+          seen: got === null ? `no element #${id}` : `#${id} ${got ? 'shown' : 'hidden'}`,
+        };
+      });
+    }
+    const want = step.expectClass;
+    const present = want.present !== false;
+    return until(want.within ?? DEFAULT_WITHIN, () => {
+      const got = driver.hasClass(want.id, want.class);
+      if (got === present) return null;
+      return {
+        expected: `#${want.id} ${present ? 'has' : 'lacks'} class ${want.class}`,
+        seen:
+          got === null
+            ? `no element #${want.id}`
+            : `#${want.id} ${got ? 'has' : 'lacks'} class ${want.class}`,
+      };
+    });
+  };
+
+  await driver.load(scenario.page, scenario.centre === 'answers');
+  for (let index = 0; index < scenario.steps.length; index += 1) {
+    const step = scenario.steps[index] as Step;
+    let miss: { expected: string; seen: string } | null;
+    try {
+      miss = await runStep(step);
+    } catch (err) {
+      miss = { expected: 'the step to run', seen: `it failed: ${String(err)}` };
+    }
+    const r: StepResult =
+      miss === null ? { index, step, ok: true } : { index, step, ok: false, ...miss };
+    results.push(r);
+    onStep(r);
+    if (!r.ok) return { name: scenario.name, ok: false, steps: results, failure: r };
+  }
+  return { name: scenario.name, ok: true, steps: results };
+}
