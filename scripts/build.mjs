@@ -15,6 +15,8 @@ await build({
   entryPoints: PAGES.flatMap(({ id }) => [`src/pages/${id}.ts`, `src/pages/${id}.css`]),
   outdir: out,
   bundle: true,
+  // The stylesheets name their pictures as assets/x.svg beside the page; copied below, not bundled.
+  external: ['assets/*'],
   format: 'iife',
   target: ['es2017', 'chrome58'],
   charset: 'ascii',

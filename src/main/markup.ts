@@ -1,5 +1,5 @@
 // The main screen's markup, for the phone and the tablet: the differences are parameters.
-import { h } from '../platform/dom';
+import { h, hide } from '../platform/dom';
 import type { Layout } from '../shell/navigator';
 import type { TextId } from '../shell/texts';
 
@@ -173,6 +173,8 @@ export function buildMainScreen(layout: Layout): MainWidgets {
   const specials = [w.target, w.delTarget, w.register, w.institutionTrip];
   // The phone shows the special buttons as bars in the status block; the tablet in a column.
   const specialStatuses = phone ? null : h('div#specialStatuses', ...specials);
+  // Until destination regions or a registration region are known, no special button stands.
+  hide(w.target, specialStatuses);
   const infoBtn = h(
     `div#infoBtn${phone ? '.swipe-detector' : ''}`,
     h('div#infoBtnToggle'),

@@ -63,3 +63,17 @@ describe.each(['phone', 'tablet'] as const)('start-up on the %s', (layout) => {
     expect(page.text('more')).toBe('הגדרות');
   });
 });
+
+describe('before the first status message', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s shows no destination button until destination regions are known',
+    (layout) => {
+      const page = openPage(layout);
+      expect(page.shown('target')).toBe(false);
+      if (layout === 'tablet') expect(page.shown('specialStatuses')).toBe(false);
+      page.state.isDestination = true;
+      page.cb('lodeUpdateADstate', '1');
+      expect(page.shown('target')).toBe(true);
+    },
+  );
+});
