@@ -1,5 +1,6 @@
 // Browser-test fixture: opens a built page from file:// with a recording host bridge installed
-// before the page's scripts run, and collects every CSP violation.
+// before the page's scripts run, a paused fake clock, and collectors for CSP violations, console
+// errors and uncaught page errors.
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,19 +11,51 @@ export interface SentCall {
   args: unknown;
 }
 
+export type PageName = 'newPon' | 'newTab';
+export const PAGE_NAMES: readonly PageName[] = ['newPon', 'newTab'];
+
+export interface OpenOptions {
+  /** Where the page's clock stands when the page opens; it stays there until `runFor`. */
+  time?: number | string | Date;
+}
+
 export interface TerminalPage {
   page: Page;
-  /** Opens dist/<id>.html from file://. */
-  open(id: 'newPon' | 'newTab'): Promise<void>;
+  /** Opens dist/<id>.html from file:// with the clock paused at `time`. */
+  open(id: PageName, options?: OpenOptions): Promise<void>;
+  /** Runs the page's timers for this many milliseconds of page time. */
+  runFor(ms: number): Promise<void>;
+  /** Lets the phone's splash fade out, so that touches reach the main screen. */
+  pastSplash(): Promise<void>;
   sent(): Promise<SentCall[]>;
+  /** The record of sent commands as [method, code, args]. */
+  calls(): Promise<[string, SentCall['code'], unknown][]>;
+  clear(): Promise<void>;
   callBack(action: string, message?: string): Promise<void>;
+  /** The widget's text as the driver reads it: exact, each line break as "\n". */
+  text(id: string): Promise<string>;
+  /** Which of the three button marks the widget carries. */
+  marks(id: string): Promise<string[]>;
+  /** The widget and every element around it are displayed (an empty screen counts as shown). */
+  shown(id: string): Promise<boolean>;
   violations(): Promise<string[]>;
+  /** Console errors and uncaught page errors so far. */
+  errors(): string[];
 }
 
 export const pageUrl = (id: string): string => pathToFileURL(resolve('dist', `${id}.html`)).href;
 
+/** A winter morning in +02:00: day colours, no timer near a boundary. */
+export const MORNING = '2025-01-15T09:00:00+02:00';
+const SPLASH_DONE_MS = 1500 + 600 + 100;
+
 export const test = base.extend<{ terminal: TerminalPage }>({
   terminal: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()} ${msg.location().url}`);
+    });
+    page.on('pageerror', (err) => errors.push(`page: ${err.message}`));
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
       const sent: unknown[] = [];
@@ -45,20 +78,64 @@ export const test = base.extend<{ terminal: TerminalPage }>({
         handleJsLogIn: rec('handleJsLogIn'),
       };
     });
+    const sent = (): Promise<SentCall[]> =>
+      page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent);
     await use({
       page,
-      open: async (id) => {
+      open: async (id, options = {}) => {
+        const time = options.time ?? MORNING;
+        await page.clock.install({ time });
+        await page.clock.pauseAt(time);
         await page.goto(pageUrl(id));
       },
-      sent: () => page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent),
+      runFor: (ms) => page.clock.runFor(ms),
+      pastSplash: () => page.clock.runFor(SPLASH_DONE_MS),
+      sent,
+      calls: async () =>
+        (await sent()).map((s): [string, SentCall['code'], unknown] => [s.method, s.code, s.args]),
+      clear: () =>
+        page.evaluate(() => {
+          (window as unknown as { __sent: unknown[] }).__sent.length = 0;
+        }),
       // The host hands each message over as a JSON-quoted string literal.
       callBack: async (action, message = '') => {
         await page.evaluate(
           `androidCallBack(${JSON.stringify(action)}, ${JSON.stringify(message)})`,
         );
       },
+      text: (id) =>
+        page.evaluate((wid) => {
+          const el = document.getElementById(wid);
+          if (el === null) throw new Error(`no #${wid}`);
+          let out = '';
+          const walk = (n: Node): void => {
+            if (n.nodeType === Node.TEXT_NODE) out += (n as Text).data;
+            else if (n.nodeName === 'BR') out += '\n';
+            else n.childNodes.forEach(walk);
+          };
+          walk(el);
+          return out;
+        }, id),
+      marks: (id) =>
+        page.evaluate((wid) => {
+          const el = document.getElementById(wid);
+          if (el === null) throw new Error(`no #${wid}`);
+          return ['Selectable', 'selected_status', 'disabel_status'].filter((m) =>
+            el.classList.contains(m),
+          );
+        }, id),
+      shown: (id) =>
+        page.evaluate((wid) => {
+          const el = document.getElementById(wid);
+          if (el === null) throw new Error(`no #${wid}`);
+          for (let at: Element | null = el; at !== null; at = at.parentElement) {
+            if (getComputedStyle(at).display === 'none') return false;
+          }
+          return true;
+        }, id),
       violations: () =>
         page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+      errors: () => errors.slice(),
     });
   },
 });

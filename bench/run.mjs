@@ -1,0 +1,467 @@
+// Benchmark of the built phone and tablet pages in Chromium (`npm run bench`).
+//
+// How to read the figures
+// - Nothing here passes or fails: each line shows its goal and whether this run met it ("ok" or
+//   "OVER"). The figures go into the notes of the work they measure; results/latest.json keeps
+//   the last run.
+// - These machines are noisy. Every time is also given as a ratio to a yardstick measured in the
+//   same run on the same browser: bench/baseline.html, a hand-written page that builds 30 buttons,
+//   sends the six start-up requests and writes each host message into one element. Compare ratios
+//   between runs, not milliseconds.
+// - size: the page's script and stylesheet gzipped at level 9, in KiB. Goal for a finished page:
+//   script at most 20 KiB, style at most 8 KiB.
+// - start-up: from the start of navigation to the last start-up request (IS_SEVD_MSG_LIST) with
+//   the CPU slowed down 4x and 8x, median of 5 loads after one warm-up load. Goal: at most 1.5x
+//   the yardstick.
+// - callback cost: the style recalculations and layouts that one host message causes, with a
+//   forced layout after it (so a message that dirties nothing shows 0, one that dirties anything
+//   at most 1 and 1), median and worst of several samples. The goal is judged on the median:
+//   now and then the browser renders a frame of its own between two readings (after a font or
+//   an icon has loaded, or between the two ticks); the "(none)" row is a control without any
+//   message. Then the time per message including that forced layout over 1,000 status messages cycling the five statuses, at full speed and with
+//   the CPU slowed down 4x (median and p99 per message, and the mean from the total). The page's
+//   timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
+//   mean ratio there, the 4x rows for the medians. Goal: at most one recalculation and one
+//   layout per message; the one-second ticks add no DOM nodes over 10 minutes.
+// - shift: 12 hours of page time on the fake clock (both one-second ticks running, a status
+//   message every 2 minutes, a queue message every 30 s), measured after repeated garbage
+//   collection at hour 1 and hour 12: DOM nodes, event listeners and JS heap (net of an empty page
+//   run the same way). Goal: the same listeners, nodes within 1 %, heap within 5 %. V8 keeps
+//   warming up (compiled code, type feedback) for the first hours of a run, so the heap column
+//   "6h-12h" is given beside it: a leak climbs there too, a warm-up does not. The seeded-leak
+//   page (the phone page plus bench/leak-page/leak.js, one listener per status message) is the
+//   self-test: its listeners must grow, or the measurement is blind.
+import { chromium } from 'playwright-core';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const dist = resolve(here, '..', 'dist');
+const PAGES = ['newPon', 'newTab'];
+const url = (file) => pathToFileURL(file).href;
+const KiB = 1024;
+const START = '2025-01-15T08:00:00+02:00';
+const SPLASH_MS = 2200;
+
+const median = (xs) => quantile(xs, 0.5);
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+}
+const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+const verdict = (ok) => (ok ? 'ok' : 'OVER');
+
+// The host bridge: records nothing but the moment of the last start-up request.
+function installBridge() {
+  const w = window;
+  w.__lastStart = -1;
+  const rec = (method) => (code) => {
+    if (method === 'handleJsMessage' && code === 15) w.__lastStart = performance.now();
+  };
+  w.Android = {
+    handleJs: rec('handleJs'),
+    handleJsMessage: rec('handleJsMessage'),
+    handleJsPermanentClient: rec('handleJsPermanentClient'),
+    handleJsLogAction: rec('handleJsLogAction'),
+    handleJsLogIn: rec('handleJsLogIn'),
+  };
+}
+
+/** A temporary copy of dist whose phone page loads the seeded leak after its own script. */
+function leakPage() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-leak-'));
+  cpSync(dist, dir, { recursive: true });
+  copyFileSync(join(here, 'leak-page', 'leak.js'), join(dir, 'leak.js'));
+  const html = readFileSync(join(dist, 'newPon.html'), 'latin1');
+  const withLeak = html.replace('</body>', '<script src="leak.js"></script>\n</body>');
+  if (withLeak === html) throw new Error('leak page: no </body> in newPon.html');
+  writeFileSync(join(dir, 'newPon.html'), withLeak, 'latin1');
+  return { dir, file: join(dir, 'newPon.html') };
+}
+
+const STATUS_CYCLE = [
+  '0',
+  '1',
+  '2::\u05d4\u05e8\u05e6\u05dc 10, \u05d7\u05d5\u05dc\u05d5\u05df 052-1234567',
+  '3',
+  '4',
+];
+const REGIONS = ['\u05ea\u05dc \u05d0\u05d1\u05d9\u05d1:', '\u05d7\u05d5\u05dc\u05d5\u05df:'];
+const QUEUES = ['3,5:', '0,7:', '9999,12:', '2,999:'];
+
+async function open(browser, file, { clock = false } = {}) {
+  const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
+  await context.addInitScript(installBridge);
+  if (clock) {
+    await context.clock.install({ time: START });
+    await context.clock.pauseAt(START);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, goto: () => page.goto(url(file), { waitUntil: 'load' }) };
+}
+
+const send = (page, action, message) =>
+  page.evaluate(([a, m]) => window.androidCallBack(a, m), [action, message]);
+
+// ---------------------------------------------------------------- size
+function sizes() {
+  return PAGES.map((id) => {
+    const gz = (ext) => gzipSync(readFileSync(join(dist, `${id}.${ext}`)), { level: 9 }).length;
+    return { page: id, scriptGz: gz('js'), styleGz: gz('css') };
+  });
+}
+
+// ---------------------------------------------------------------- start-up
+async function startUpOnce(browser, file, rate) {
+  const t = await open(browser, file);
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await t.goto();
+  await t.page.waitForFunction(() => window.__lastStart >= 0);
+  const ms = await t.page.evaluate(() => window.__lastStart);
+  await t.context.close();
+  return ms;
+}
+
+async function startUp(browser) {
+  const targets = [
+    ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`) })),
+    { name: 'baseline', file: join(here, 'baseline.html') },
+  ];
+  const out = [];
+  for (const rate of [4, 8]) {
+    const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
+    for (const t of targets) await startUpOnce(browser, t.file, rate);
+    // Interleaved, each round starting at another page, so that a slow spell of the machine and
+    // the place in the round fall on every page alike.
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        const t = targets[(round + i) % targets.length];
+        samples[t.name].push(await startUpOnce(browser, t.file, rate));
+      }
+    }
+    const base = median(samples.baseline);
+    for (const t of targets) {
+      const ms = median(samples[t.name]);
+      out.push({ rate, page: t.name, medianMs: ms, samples: samples[t.name], ratio: ms / base });
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- callback cost
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+async function gc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function renderCost(t, step) {
+  const before = await metrics(t.cdp);
+  await step();
+  await t.page.evaluate(() => void document.body.offsetHeight);
+  const after = await metrics(t.cdp);
+  return {
+    recalc: after.RecalcStyleCount - before.RecalcStyleCount,
+    layout: after.LayoutCount - before.LayoutCount,
+  };
+}
+
+async function callbackCost(browser, id) {
+  const t = await open(browser, join(dist, `${id}.html`), { clock: true });
+  await t.goto();
+  await t.page.clock.runFor(SPLASH_MS);
+  await t.cdp.send('Performance.enable');
+  await t.cdp.send('HeapProfiler.enable');
+  const kinds = {};
+  const sample = async (kind, step) => {
+    (kinds[kind] ??= []).push(await renderCost(t, step));
+  };
+  // A control without any message: what the browser does by itself between two readings.
+  for (let i = 0; i < 20; i++) {
+    await sample('status', () => send(t.page, 'lodeUpdateADstate', STATUS_CYCLE[i % 5]));
+    await sample('(none)', async () => undefined);
+  }
+  await send(t.page, 'lodeUpdateADstate', '0');
+  for (let i = 0; i < 10; i++) {
+    await sample('region', () => send(t.page, 'loadCurrntRegion', REGIONS[i % 2]));
+    await sample('queue', () => send(t.page, 'loadupdeteNumQ', QUEUES[i % QUEUES.length]));
+  }
+  // The one-second ticks: what each costs, and whether a minute of them leaves nodes behind.
+  for (let i = 0; i < 10; i++) await sample('tick', () => t.page.clock.runFor(1000));
+  await gc(t.cdp);
+  const nodesBefore = (await t.cdp.send('Memory.getDOMCounters')).nodes;
+  await t.page.clock.runFor(10 * 60 * 1000);
+  await gc(t.cdp);
+  const nodesAfter = (await t.cdp.send('Memory.getDOMCounters')).nodes;
+  await t.context.close();
+
+  const cost = Object.entries(kinds).map(([kind, xs]) => ({
+    page: id,
+    kind,
+    samples: xs.length,
+    maxRecalc: Math.max(...xs.map((x) => x.recalc)),
+    maxLayout: Math.max(...xs.map((x) => x.layout)),
+    medianRecalc: median(xs.map((x) => x.recalc)),
+    medianLayout: median(xs.map((x) => x.layout)),
+  }));
+  return { cost, tickNodes: { page: id, before: nodesBefore, after: nodesAfter, minutes: 10 } };
+}
+
+/** Time per status message with a forced layout, 1,000 messages after 100 to warm up. */
+async function messageTimes(browser, name, file, rate) {
+  const t = await open(browser, file);
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await t.goto();
+  await t.page.waitForFunction(() => window.__lastStart >= 0);
+  const times = await t.page.evaluate((msgs) => {
+    const one = (i) => {
+      const t0 = performance.now();
+      window.androidCallBack('lodeUpdateADstate', msgs[i % msgs.length]);
+      void document.body.offsetHeight;
+      return performance.now() - t0;
+    };
+    for (let i = 0; i < 100; i++) one(i);
+    const out = [];
+    const all0 = performance.now();
+    for (let i = 0; i < 1000; i++) out.push(one(i));
+    return { each: out, total: performance.now() - all0 };
+  }, STATUS_CYCLE);
+  await t.context.close();
+  return {
+    page: name,
+    rate,
+    medianMs: median(times.each),
+    p99Ms: quantile(times.each, 0.99),
+    meanMs: times.total / 1000,
+  };
+}
+
+// ---------------------------------------------------------------- shift
+async function shift(browser, name, file) {
+  const t = await open(browser, file, { clock: true });
+  await t.goto();
+  await t.page.clock.runFor(SPLASH_MS);
+  await t.cdp.send('HeapProfiler.enable');
+  const measure = async (hour) => {
+    await gc(t.cdp);
+    const dom = await t.cdp.send('Memory.getDOMCounters');
+    const heap = await t.cdp.send('Runtime.getHeapUsage');
+    return { hour, nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+  };
+  const STEP_MS = 30 * 1000;
+  const steps = (12 * 3600 * 1000) / STEP_MS;
+  const points = [];
+  const started = Date.now();
+  for (let step = 1; step <= steps; step++) {
+    // Every 30 s a queue place; every 2 minutes (every fourth step) a status message first.
+    const status = step % 4 === 0 ? STATUS_CYCLE[(step / 4) % 5] : null;
+    const queue = QUEUES[step % QUEUES.length];
+    await t.page.evaluate(
+      ([s, q]) => {
+        if (s !== null) window.androidCallBack('lodeUpdateADstate', s);
+        window.androidCallBack('loadupdeteNumQ', q);
+      },
+      [status, queue],
+    );
+    await t.page.clock.runFor(STEP_MS);
+    // Every hour, so that a slow climb can be told from a warm-up step.
+    const hours = (step * STEP_MS) / 3600000;
+    if (Number.isInteger(hours)) points.push(await measure(hours));
+  }
+  const realSeconds = (Date.now() - started) / 1000;
+  await t.context.close();
+  return { page: name, h1: points[0], h12: points[11], hourly: points, realSeconds };
+}
+
+// ---------------------------------------------------------------- run and report
+const executablePath = findChromium();
+if (executablePath === undefined) {
+  console.error('bench: no Chromium found (install it, or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: CHROMIUM_ARGS,
+});
+const leak = leakPage();
+const results = { when: new Date().toISOString(), chromium: browser.version() };
+try {
+  results.size = sizes();
+  results.startUp = await startUp(browser);
+  results.callbacks = [];
+  results.tickNodes = [];
+  for (const id of PAGES) {
+    const { cost, tickNodes } = await callbackCost(browser, id);
+    results.callbacks.push(...cost);
+    results.tickNodes.push(tickNodes);
+  }
+  results.messageTimes = [];
+  for (const rate of [1, 4]) {
+    const base = await messageTimes(browser, 'baseline', join(here, 'baseline.html'), rate);
+    results.messageTimes.push({ ...base, ratio: 1, meanRatio: 1 });
+    for (const id of PAGES) {
+      const m = await messageTimes(browser, id, join(dist, `${id}.html`), rate);
+      results.messageTimes.push({
+        ...m,
+        ratio: m.medianMs / base.medianMs,
+        meanRatio: m.meanMs / base.meanMs,
+      });
+    }
+  }
+  const empty = await shift(browser, 'empty', join(here, 'empty.html'));
+  results.shift = [empty];
+  for (const [name, file] of [
+    ['newPon', join(dist, 'newPon.html')],
+    ['newTab', join(dist, 'newTab.html')],
+    ['newPon+leak', leak.file],
+  ]) {
+    results.shift.push(await shift(browser, name, file));
+  }
+} finally {
+  await browser.close();
+  rmSync(leak.dir, { recursive: true, force: true });
+}
+
+const lines = [];
+const row = (...cells) =>
+  lines.push(
+    cells
+      .map((c) => String(c).padEnd(14))
+      .join(' ')
+      .trimEnd(),
+  );
+lines.push(`Chromium ${results.chromium}, ${results.when}`);
+lines.push('', 'size (gzip -9, KiB)');
+row('page', 'script', 'goal 20', 'style', 'goal 8');
+for (const s of results.size) {
+  row(
+    s.page,
+    fix(s.scriptGz / KiB),
+    verdict(s.scriptGz <= 20 * KiB),
+    fix(s.styleGz / KiB),
+    verdict(s.styleGz <= 8 * KiB),
+  );
+}
+lines.push('', 'start-up to IS_SEVD_MSG_LIST (median of 5, ms; ratio to baseline, goal <= 1.5)');
+row('cpu', 'page', 'median ms', 'ratio', 'goal');
+for (const s of results.startUp) {
+  row(
+    `${s.rate}x`,
+    s.page,
+    fix(s.medianMs, 1),
+    fix(s.ratio),
+    s.page === 'baseline' ? '' : verdict(s.ratio <= 1.5),
+  );
+}
+lines.push(
+  '',
+  'callback cost (style recalculations / layouts per message, forced layout after it)',
+);
+row(
+  'page',
+  'message',
+  'samples',
+  'recalc median',
+  'layout median',
+  'recalc max',
+  'layout max',
+  'goal <= 1/1',
+);
+for (const c of results.callbacks) {
+  row(
+    c.page,
+    c.kind,
+    c.samples,
+    c.medianRecalc,
+    c.medianLayout,
+    c.maxRecalc,
+    c.maxLayout,
+    verdict(c.medianRecalc <= 1 && c.medianLayout <= 1),
+  );
+}
+row('page', 'DOM nodes', `+${results.tickNodes[0].minutes} min ticks`, 'growth', 'goal 0');
+for (const n of results.tickNodes)
+  row(n.page, n.before, n.after, n.after - n.before, verdict(n.after <= n.before));
+lines.push(
+  '',
+  'time per status message incl. forced layout (1,000 messages, ms; ratios to baseline)',
+);
+row('cpu', 'page', 'median', 'p99', 'mean', 'median ratio', 'mean ratio');
+for (const m of results.messageTimes) {
+  row(
+    `${m.rate}x`,
+    m.page,
+    fix(m.medianMs, 3),
+    fix(m.p99Ms, 3),
+    fix(m.meanMs, 3),
+    fix(m.ratio),
+    fix(m.meanRatio),
+  );
+}
+const empty = results.shift[0];
+lines.push(
+  '',
+  '12-hour shift (after GC; heap net of the empty page; growth 1h-12h, and 6h-12h past warm-up)',
+);
+row(
+  'page',
+  'listeners 1h',
+  'listeners 12h',
+  'nodes 1h',
+  'nodes 12h',
+  'heap 1h KiB',
+  'heap 12h KiB',
+  'heap growth',
+  'heap 6h-12h',
+  'goal',
+  'real s',
+);
+for (const s of results.shift) {
+  const net1 = s.page === 'empty' ? s.h1.heap : s.h1.heap - empty.h1.heap;
+  const net12 = s.page === 'empty' ? s.h12.heap : s.h12.heap - empty.h12.heap;
+  s.netHeap1 = net1;
+  s.netHeap12 = net12;
+  const net6 = s.page === 'empty' ? s.hourly[5].heap : s.hourly[5].heap - empty.hourly[5].heap;
+  const nodeGrowth = (s.h12.nodes - s.h1.nodes) / s.h1.nodes;
+  const heapGrowth = (net12 - net1) / net1;
+  const ok = s.h12.listeners === s.h1.listeners && nodeGrowth <= 0.01 && heapGrowth <= 0.05;
+  row(
+    s.page,
+    s.h1.listeners,
+    s.h12.listeners,
+    s.h1.nodes,
+    s.h12.nodes,
+    fix(net1 / KiB, 0),
+    fix(net12 / KiB, 0),
+    `${fix(heapGrowth * 100, 1)} %`,
+    `${fix(((net12 - net6) / net6) * 100, 1)} %`,
+    s.page === 'empty'
+      ? ''
+      : s.page.endsWith('+leak')
+        ? ok
+          ? 'LEAK NOT SEEN'
+          : 'leak seen'
+        : verdict(ok),
+    fix(s.realSeconds, 0),
+  );
+}
+console.log(lines.join('\n'));
+mkdirSync(join(here, 'results'), { recursive: true });
+writeFileSync(
+  join(here, 'results', 'latest.json'),
+  `${JSON.stringify({ ...results, table: lines }, null, 2)}\n`,
+);
+console.log(`\nwritten ${join('bench', 'results', 'latest.json')}`);
