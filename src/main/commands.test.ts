@@ -1,31 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Layout } from '../shell/navigator';
 import { openPage, type TestPage } from '../testing/harness';
+import { CASH_TRIP, ORG_TRIP, trip } from '../testing/trips';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-type Layout = 'phone' | 'tablet';
-
-const CASH_TRIP = JSON.stringify({
-  paymentType: '0',
-  dispatchId: '5501',
-  DestAddres: {
-    DestStreet: 'הרצל',
-    DestBuidingNum: '12',
-    DestCity: 'חיפה',
-    DestLat: '32.81',
-    DestLon: '34.99',
-  },
-  sourceAddress: {
-    CUSTOMERStreet: 'אלנבי',
-    CUSTOMERBuidingNum: '40',
-    CUSTOMERCity: 'תל אביב',
-    CUSTOMERLat: '32.07',
-    CUSTOMERLon: '34.77',
-  },
-});
-const ORG_TRIP = JSON.stringify({ id: 4411, paymentType: 'ORGANIZATION', passengers: [] });
+const CASH = trip(CASH_TRIP);
+const ORG = trip(ORG_TRIP);
 
 const WAIT = 'המתן לרישום בתור';
 const UPDATING = 'מתעדכן מהשרת';
@@ -74,7 +57,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('after a saved-client trip makes the trip Regular and hides the institution button', () => {
       const page = openPage(layout);
-      status(page, `1::${ORG_TRIP}::SavedClient`);
+      status(page, `1::${ORG}::SavedClient`);
       page.tap('free');
       expect(page.state.travelType).toBe('Regular');
       expect(page.state.paymentType_).toBe('0');
@@ -175,7 +158,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('cash trip: payment in place of free, the destination as line and target', () => {
       const page = openPage(layout);
-      status(page, `1::${CASH_TRIP}::SavedClient`);
+      status(page, `1::${CASH}::SavedClient`);
       status(page, '4');
       page.tap('busy');
       expect([look(page, 'free'), look(page, 'payment'), look(page, 'busy')]).toEqual([
@@ -189,7 +172,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('organisation trip: the institution button with its column and the finish button', () => {
       const page = openPage(layout);
-      status(page, `1::${ORG_TRIP}::SavedClient`);
+      status(page, `1::${ORG}::SavedClient`);
       status(page, '4');
       page.tap('busy');
       expect([look(page, 'free'), look(page, 'busy'), look(page, 'payment')]).toEqual([
@@ -211,7 +194,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
       (org, extra) => {
         const page = openPage(layout);
         page.state.isDestination = true;
-        if (org) status(page, `1::${ORG_TRIP}::SavedClient`);
+        if (org) status(page, `1::${ORG}::SavedClient`);
         status(page, '3');
         expect(page.shown('delTarget')).toBe(true);
         page.cb('lodeNewStatus', 'עסוק');
@@ -308,8 +291,8 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('saved-client trip: the stored destination becomes line and target', () => {
       const page = openPage(layout);
-      status(page, `1::${CASH_TRIP}::SavedClient`);
-      status(page, `2::${CASH_TRIP}::SavedClient`);
+      status(page, `1::${CASH}::SavedClient`);
+      status(page, `2::${CASH}::SavedClient`);
       page.tap('collecting');
       expect(page.text('plac_line')).toBe('יעד: הרצל 12, חיפה');
       expect([look(page, 'free'), look(page, 'payment')]).toEqual([`hidden:${S}`, S]);
@@ -318,7 +301,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('saved-client trip without a stored destination shows "יעד: " alone', () => {
       const page = openPage(layout);
-      status(page, `2::${CASH_TRIP}::SavedClient`);
+      status(page, `2::${CASH}::SavedClient`);
       page.tap('collecting');
       expect(page.text('plac_line')).toBe('יעד: ');
       expect(commandsOf(page, 'map')).toEqual([['MAP', ['']]]);
@@ -326,7 +309,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
     it('organisation trip: the institution button and its column', () => {
       const page = openPage(layout);
-      status(page, `2::${ORG_TRIP}::SavedClient`);
+      status(page, `2::${ORG}::SavedClient`);
       page.tap('collecting');
       expect(page.shown('institutionTrip')).toBe(true);
       expect([look(page, 'free'), look(page, 'payment')]).toEqual([S, 'hidden:']);
@@ -346,7 +329,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
   describe('cancel destination', () => {
     it.each([
       ['Regular', '3', 'free', S],
-      ['cash trip', `1::${CASH_TRIP}::SavedClient`, 'payment', S],
+      ['cash trip', `1::${CASH}::SavedClient`, 'payment', S],
     ])('on a %s trip reports busy and returns to the busy layout', (_n, before, shownBtn, mark) => {
       const page = openPage(layout);
       status(page, before);
@@ -374,7 +357,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
 
   describe('map', () => {
     it.each([
-      ['coordinates and an address', `2::${CASH_TRIP}::SavedClient`, ['ll=32.07,34.77']],
+      ['coordinates and an address', `2::${CASH}::SavedClient`, ['ll=32.07,34.77']],
       ['an address of two lines', '2::אלנבי 40\nקומה 3', ['q=אלנבי 40']],
       ['an address of one line', '2::אלנבי 40', ['q=אלנבי 40']],
       ['an empty address', '2::', ['']],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Layout } from '../shell/navigator';
 import { openPage, type TestPage } from '../testing/harness';
 import { batteryPicture, satellitePicture, signalPicture } from './indicators';
 
@@ -10,7 +11,6 @@ afterEach(() => {
   else process.env.TZ = ZONE;
 });
 
-type Layout = 'phone' | 'tablet';
 const face = (page: TestPage): string => (page.shown('stopr') ? 'running' : 'placeholder');
 
 describe.each(['phone', 'tablet'] as Layout[])('header on the %s', (layout) => {

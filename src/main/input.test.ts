@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Layout } from '../shell/navigator';
 import { openPage, type TestPage } from '../testing/harness';
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-type Layout = 'phone' | 'tablet';
 
 const LONG = 'א'.repeat(200000);
 const MARKUP = '<img src=x onerror=alert(1)><script>alert(2)</script>';

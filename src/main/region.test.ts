@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Layout } from '../shell/navigator';
 import { openPage, type TestPage } from '../testing/harness';
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-type Layout = 'phone' | 'tablet';
 
 const status = (page: TestPage, message: string): void => page.cb('lodeUpdateADstate', message);
 const region = (page: TestPage, message: string): void => page.cb('loadCurrntRegion', message);

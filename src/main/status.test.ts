@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { numberLinks } from '../platform/dom';
+import type { Layout } from '../shell/navigator';
 import { openPage, type TestPage } from '../testing/harness';
+import { CASH_TRIP, ORG_TRIP, trip } from '../testing/trips';
 import { DRIVE_SEND_NUMBER } from './commands';
 import { HOST_ADDRESS_NUMBER } from './status';
 
@@ -8,41 +10,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Layout = 'phone' | 'tablet';
-
-/** A saved-client trip paid in cash, with a destination and a pick-up with coordinates. */
-const CASH_TRIP = {
-  paymentType: '0',
-  dispatchId: '5501',
-  DestAddres: {
-    DestStreet: 'הרצל',
-    DestBuidingNum: '12',
-    DestCity: 'חיפה',
-    DestLat: '32.81',
-    DestLon: '34.99',
-  },
-  sourceAddress: {
-    CUSTOMERStreet: 'אלנבי',
-    CUSTOMERBuidingNum: '40',
-    CUSTOMERCity: 'תל אביב',
-    CUSTOMERLat: '32.07',
-    CUSTOMERLon: '34.77',
-  },
-};
-
-/** An organisation trip as the host sends it: numbered by `id`, no `dispatchId`. */
-const ORG_TRIP = {
-  id: 4411,
-  paymentType: 'ORGANIZATION',
-  driveType: 'COLLECT',
-  organizationName: 'בית ספר',
-  passengers: [],
-  sourceAddress: null,
-  destinationAddress: null,
-};
-
-const trip = (obj: object, overrides: object = {}): string =>
-  JSON.stringify({ ...obj, ...overrides });
 const status = (page: TestPage, message: string): void => page.cb('lodeUpdateADstate', message);
 
 /** A button as the driver sees it: its marks, prefixed "hidden:" when it is not shown. */
