@@ -22,6 +22,9 @@ await build({
   charset: 'ascii',
   minify: true,
   legalComments: 'none',
+  // Chromium compiles every function of the page at once instead of one by one on first call:
+  // nearly all of them run at start-up. Other engines read it as a comment.
+  banner: { js: '//# allFunctionsCalledOnLoad' },
   logLevel: 'warning',
 });
 

@@ -12,17 +12,31 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   ...children: Child[]
 ): HTMLElementTagNameMap[K];
 export function h(head: string, attrs?: Record<string, string> | Child, ...children: Child[]) {
-  const m = /^([a-z0-9]+)(?:#([^.]+))?((?:\.[^.]+)*)$/i.exec(head);
-  if (m === null) throw new Error(`bad element head: ${head}`);
-  const el = document.createElement(m[1] as string);
-  if (m[2] !== undefined) el.id = m[2];
-  if (m[3]) el.className = m[3].slice(1).replace(/\./g, ' ');
+  const [tag, id, className] = HEADS.get(head) ?? parseHead(head);
+  const el = document.createElement(tag);
+  if (id !== '') el.id = id;
+  if (className !== '') el.className = className;
   if (attrs !== undefined && attrs !== null && attrs !== false) {
     if (typeof attrs === 'string' || attrs instanceof Node) children.unshift(attrs);
-    else for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+    else for (const k in attrs) el.setAttribute(k, attrs[k] as string);
   }
   append(el, children);
   return el;
+}
+
+/** Parsed heads, since the same few heads build most of a page. */
+const HEADS = new Map<string, [tag: string, id: string, className: string]>();
+
+function parseHead(head: string): [string, string, string] {
+  const m = /^([a-z0-9]+)(?:#([^.]+))?((?:\.[^.]+)*)$/i.exec(head);
+  if (m === null) throw new Error(`bad element head: ${head}`);
+  const parsed: [string, string, string] = [
+    m[1] as string,
+    m[2] ?? '',
+    (m[3] ?? '').slice(1).replace(/\./g, ' '),
+  ];
+  HEADS.set(head, parsed);
+  return parsed;
 }
 
 function append(parent: Node, children: readonly Child[]): void {

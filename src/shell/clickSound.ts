@@ -4,7 +4,7 @@ import type { RunState } from '../main/state';
 
 /** Marks every `vois` control `voiseON` and sends VOIS for each touch on one. */
 export function installClickSound(root: Document, cmd: Commands, state: RunState): void {
-  for (const el of Array.from(root.querySelectorAll('.vois'))) el.classList.add('voiseON');
+  for (const el of Array.from(root.getElementsByClassName('vois'))) el.classList.add('voiseON');
   // In the capture phase, so that the click is heard whatever the control itself then does.
   root.body.addEventListener(
     'click',

@@ -46,9 +46,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const registry = new Map<string, ViewHooks>();
 
   const all = (cls: string): HTMLElement[] =>
-    Array.from(root.querySelectorAll<HTMLElement>(`.${cls}`));
-  const view = (id: string): HTMLElement | null =>
-    root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+    Array.from(root.getElementsByClassName(cls) as HTMLCollectionOf<HTMLElement>);
+  const view = (id: string): HTMLElement | null => root.getElementById(id);
   const screens = (): HTMLElement[] => all('page');
   const dimmed = (): boolean => screens().some((s) => s.classList.contains('page_disabel'));
   const dim = (on: boolean): void => {

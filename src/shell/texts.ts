@@ -114,11 +114,16 @@ export function initString(root: Document | HTMLElement, layout: Layout): void {
   for (const entry of TEXT_TABLE as readonly TextEntry[]) {
     const targets: HTMLElement[] = [];
     if (entry.el?.includes(layout)) {
-      const el = root.querySelector<HTMLElement>(`#${entry.id}`);
+      const el =
+        'getElementById' in root
+          ? root.getElementById(entry.id)
+          : root.querySelector<HTMLElement>(`#${entry.id}`);
       if (el !== null) targets.push(el);
     }
     if (entry.cls?.includes(layout)) {
-      targets.push(...Array.from(root.querySelectorAll<HTMLElement>(`.${entry.id}`)));
+      targets.push(
+        ...Array.from(root.getElementsByClassName(entry.id) as HTMLCollectionOf<HTMLElement>),
+      );
     }
     for (const el of targets) setLines(el, entry.text);
   }
