@@ -17,6 +17,7 @@ import {
 import { OneShot } from '../platform/timers';
 import { text } from '../shell/texts';
 import { enterStatus, type MainContext } from './context';
+import { clearNavigation, navigateToDestination, offerDestination, regularBusy } from './layouts';
 
 /** Mobile and land-line numbers in an address that the driver's own en-route step shows. */
 export const DRIVE_SEND_NUMBER = /0(?:5[^7]|[2-4]|8|9|7[0-9])[0-9]{7}/g;
@@ -60,26 +61,6 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
     if (!ctx.header.driverCode().startsWith('000')) cmd.send('MY_NAME', '');
   };
 
-  const clearTarget = (): void => {
-    state.addresNevget = null;
-    state.addresNevgetLat = null;
-    state.addresNevgetLon = null;
-  };
-
-  /** The navigation target becomes the trip's destination. */
-  const targetDestination = (): void => {
-    state.addresNevget = state.DestNevget;
-    state.addresNevgetLat = state.DestNevgetLat;
-    state.addresNevgetLon = state.DestNevgetLon;
-  };
-
-  const regularBusy = (): void => {
-    selectable(w.free);
-    selected(w.busy);
-    disabled(w.drive, w.downing);
-    hide(w.payment);
-  };
-
   /** A saved-client trip in hand: payment takes the place of free. */
   const paidBusy = (): void => {
     hide(w.free);
@@ -96,16 +77,6 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
     hide(w.payment);
     show(w.specialStatuses, w.institutionTrip);
     mark(w.infoBtn, true, 'infoBtnSmall');
-  };
-
-  /** With destination regions known, the destination button stands ready. */
-  const offerTarget = (): void => {
-    if (!state.isDestination) return;
-    show(w.specialStatuses, w.target);
-    mark(w.infoBtn, true, 'infoBtnSmall');
-    const wide = organisation();
-    mark(w.specialStatuses, wide, 'specialStatusesLarg');
-    mark(w.infoBtn, wide, 'infoBtnXSmall');
   };
 
   const hideTripButtons = (): void => hide(w.collecting, w.release, w.GoWaze, w.bosh);
@@ -135,13 +106,13 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       cmd.send('CHANGE_STATS', ['DriverBusy', '0']);
       hide(w.target);
       if (regular()) {
-        regularBusy();
+        regularBusy(w);
         line(text('ToRegister_string'));
       } else if (paid()) {
         paidBusy();
         if (state.DestNevget) {
           line(`יעד: ${state.DestNevget}`);
-          targetDestination();
+          navigateToDestination(state);
         }
       } else if (organisation()) {
         organisationBusy();
@@ -149,8 +120,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       }
       hideTripButtons();
       hide(w.register);
-      offerTarget();
-      if (state.isDestination) hide(w.delTarget);
+      offerDestination(w, state, true);
       enterStatus(ctx, text('busy_string'), 'placeholder');
     },
 
@@ -189,16 +159,16 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       cmd.send('CHANGE_STATS', ['DriverBusy', '0']);
       ctx.offers.clearOfferText();
       if (regular()) {
-        regularBusy();
+        regularBusy(w);
         line(text('ToRegister_string'));
-        clearTarget();
+        clearNavigation(state);
       } else {
         if (paid()) paidBusy();
         else if (organisation()) organisationBusy();
         line(`יעד: ${state.DestNevget ?? ''}`);
-        targetDestination();
+        navigateToDestination(state);
       }
-      offerTarget();
+      offerDestination(w, state, false);
       hideTripButtons();
       hide(w.register);
       enterStatus(ctx, text('busy_string'), 'placeholder');

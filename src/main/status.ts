@@ -16,6 +16,7 @@ import { text } from '../shell/texts';
 import type { StatusCommands } from './commands';
 import { enterStatus, type MainContext } from './context';
 import type { Face } from './header';
+import { clearNavigation, navigateToDestination, offerDestination, regularBusy } from './layouts';
 
 /** The status numbers. */
 export const FREE = 0;
@@ -86,14 +87,9 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
     const hasTrip = tripText !== undefined && tripText !== '';
     if (hasTrip) state.travelType = fields[2] ?? '';
     if (state.travelType === 'Regular') {
-      selectable(w.free);
-      disabled(w.drive, w.downing);
-      selected(w.busy);
-      hide(w.payment);
+      regularBusy(w);
       line(text('ToRegister_string'));
-      state.addresNevget = null;
-      state.addresNevgetLat = null;
-      state.addresNevgetLon = null;
+      clearNavigation(state);
     } else {
       hide(w.institutionTrip);
       if (hasTrip) {
@@ -128,20 +124,11 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
       }
       if (state.DestNevget) {
         line(`יעד: ${state.DestNevget}`);
-        state.addresNevget = state.DestNevget;
-        state.addresNevgetLat = state.DestNevgetLat;
-        state.addresNevgetLon = state.DestNevgetLon;
+        navigateToDestination(state);
       } else line(text('ToRegister_string'));
     }
     hide(...tripButtons);
-    if (state.isDestination) {
-      show(w.specialStatuses, w.target);
-      hide(w.delTarget);
-      mark(w.infoBtn, true, 'infoBtnSmall');
-      const wide = state.paymentType_ === 'ORGANIZATION';
-      mark(w.specialStatuses, wide, 'specialStatusesLarg');
-      mark(w.infoBtn, wide, 'infoBtnXSmall');
-    }
+    offerDestination(w, state, true);
     if (state.insideRegistrationRegion) hide(w.register);
     return 'placeholder';
   };
