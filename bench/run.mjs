@@ -102,7 +102,8 @@ async function open(browser, file, { clock = false } = {}) {
   const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
   await context.addInitScript(installBridge);
   if (clock) {
-    await context.clock.install({ time: START });
+    // Installed a minute early: the clock runs until paused and pauses only ahead of itself.
+    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
     await context.clock.pauseAt(START);
   }
   const page = await context.newPage();

@@ -84,7 +84,9 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       page,
       open: async (id, options = {}) => {
         const time = options.time ?? MORNING;
-        await page.clock.install({ time });
+        // The installed clock runs until it is paused, and it can only be paused ahead of where
+        // it stands: start it a minute early, so that a slow machine never overtakes the time.
+        await page.clock.install({ time: new Date(new Date(time).getTime() - 60_000) });
         await page.clock.pauseAt(time);
         await page.goto(pageUrl(id));
       },
