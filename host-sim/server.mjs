@@ -2,7 +2,7 @@
 // dist/ with the simulator's bridge put in front of their scripts, the world file and the
 // scenarios. The simulator's own code is bundled into .sim/, never into dist/.
 import { context } from 'esbuild';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -31,9 +31,12 @@ const SIM_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-src 'self'; " +
   "object-src 'none'; base-uri 'none'; require-trusted-types-for 'script'; trusted-types 'none'";
 
-/** The bundler of the simulator's page and of the bridge that goes into the page's frame. */
-export function simulatorBundler() {
-  return context({
+/**
+ * The bundler of the simulator's page and of the bridge that goes into the page's frame.
+ * `fresh()` bundles again only when a source file has changed since the last bundle.
+ */
+export async function simulatorBundler() {
+  const ctx = await context({
     entryPoints: { sim: join(SIM, 'src/sim.ts'), bridge: join(SIM, 'src/bridge.ts') },
     outdir: OUT,
     bundle: true,
@@ -41,7 +44,30 @@ export function simulatorBundler() {
     target: ['es2020'],
     sourcemap: 'inline',
     logLevel: 'warning',
+    metafile: true,
+    absWorkingDir: ROOT,
   });
+  let stamps = null;
+  const stampsOf = (inputs) =>
+    inputs.map((file) => {
+      try {
+        return statSync(join(ROOT, file)).mtimeMs;
+      } catch {
+        return -1;
+      }
+    });
+  let inputs = [];
+  const rebuild = async () => {
+    const result = await ctx.rebuild();
+    inputs = Object.keys(result.metafile?.inputs ?? {});
+    stamps = stampsOf(inputs);
+    return result;
+  };
+  const fresh = async () => {
+    const now = stamps === null ? null : stampsOf(inputs);
+    if (now === null || now.some((t, i) => t !== stamps[i])) await rebuild();
+  };
+  return { rebuild, fresh, dispose: () => ctx.dispose() };
 }
 
 /** The bridge's name from the operator's settings file, as the page will read it. */
@@ -103,8 +129,8 @@ async function handle(bundler, req, res) {
     return;
   }
   if (path === '/sim/sim.js' || path === '/sim/bridge.js') {
-    // Bundled again on each load, so that an edit of host-sim/src shows on the next reload.
-    await bundler.rebuild();
+    // Bundled again when a source has changed, so that an edit shows on the next reload.
+    await bundler.fresh();
     send(res, 200, TYPES['.js'], readFileSync(join(OUT, path.slice(5))));
     return;
   }
