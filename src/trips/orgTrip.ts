@@ -1,11 +1,13 @@
 // The organisation trip: the popup `institutionTripPage` with the trip's passenger list.
-// For now it keeps the id of the trip that the status messages restore; the list comes later.
+// For now it keeps the trip that the status messages restore; the list itself comes later.
 import { h, hide, show } from '../platform/dom';
 import type { TripOps } from '../main/context';
 import type { RunState } from '../main/state';
 
 export interface OrgTrip extends TripOps {
   readonly view: HTMLElement;
+  /** The trip last handed over, or null. */
+  trip(): Record<string, unknown> | null;
 }
 
 export function createOrgTrip(state: RunState): OrgTrip {
@@ -18,9 +20,11 @@ export function createOrgTrip(state: RunState): OrgTrip {
     h('div.popupButton', start, finish),
   );
   hide(start);
+  let current: Record<string, unknown> | null = null;
   return {
     view,
     setPassList(trip) {
+      current = trip;
       const id = trip.id;
       state.orederid = id === undefined || id === null ? '' : String(id);
     },
@@ -28,5 +32,6 @@ export function createOrgTrip(state: RunState): OrgTrip {
       if (startOn !== null) (startOn ? show : hide)(start);
       if (finishOn !== null) (finishOn ? show : hide)(finish);
     },
+    trip: () => current,
   };
 }
