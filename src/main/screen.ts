@@ -36,6 +36,7 @@ export interface MainScreen {
 export function createMainScreen(ctx: MainContext, ops: StatusCommands): MainScreen {
   const { w, cmd, state } = ctx;
   let position: PanelPosition = 2;
+  const actions = panelActions(ctx, ops);
 
   const setPanel = (to: PanelPosition): void => {
     const panel = w.infoBtn;
@@ -90,7 +91,7 @@ export function createMainScreen(ctx: MainContext, ops: StatusCommands): MainScr
     }
     const button = target.closest('.infoBtn');
     if (button !== null && button.getAttribute('url') === null) {
-      panelActions(ctx, ops)[button.id]?.();
+      actions[button.id]?.();
       return;
     }
     onStatusTouch(ev);
