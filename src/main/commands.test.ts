@@ -181,6 +181,8 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
         'hidden:',
       ]);
       expect(page.shown('institutionTrip')).toBe(true);
+      // The popup is built at its first opening, with the buttons as the trip left them.
+      page.tap('institutionTrip');
       expect(page.el('institutionTripFinish').hidden).toBe(false);
       expect(page.el('institutionTripStart').hidden).toBe(true);
       expect(panel(page)).toEqual(['infoBtnSmall']);
@@ -274,6 +276,8 @@ describe.each(['phone', 'tablet'] as Layout[])('status commands on the %s', (lay
     it('Regular: reports busy, clears the offer text and the navigation target', () => {
       const page = openPage(layout);
       status(page, '2::אלנבי 40::Regular');
+      page.nav.popUp('newAddresPopup');
+      page.nav.popDown('newAddresPopup');
       page.el('TAnewAddres').textContent = 'הצעה';
       expect(commandsOf(page, 'collecting')).toEqual([
         ['CHANGE_STATS', ['DriverBusy', '0']],

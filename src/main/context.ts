@@ -3,6 +3,7 @@
 import type { Commands } from '../bridge/commands';
 import type { Timers } from '../platform/timers';
 import type { Layout, Navigator } from '../shell/navigator';
+import type { Views } from '../shell/views';
 import type { Face, Header } from './header';
 import type { MainWidgets } from './markup';
 import type { RunState } from './state';
@@ -25,6 +26,8 @@ export interface MainContext {
   layout: Layout;
   cmd: Commands;
   nav: Navigator;
+  /** The views built at their first use. */
+  views: Views;
   state: RunState;
   timers: Timers;
   w: MainWidgets;

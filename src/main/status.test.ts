@@ -305,6 +305,8 @@ describe.each(['phone', 'tablet'] as Layout[])('status messages on the %s', (lay
     expect(page.state.orederid).toBe('4411');
     expect(page.state.paymentType_).toBe('ORGANIZATION');
     expect(page.shown('institutionTrip')).toBe(true);
+    // The popup is built at its first opening, with the buttons as the trip left them.
+    page.tap('institutionTrip');
     expect(page.el('institutionTripFinish').hidden).toBe(false);
     expect(page.el('institutionTripStart').hidden).toBe(true);
     expect(panel(page)).toEqual(['infoBtnSmall']);
@@ -435,6 +437,7 @@ describe.each(['phone', 'tablet'] as Layout[])('status messages on the %s', (lay
     expect(page.state.dispatchId).toBe('4411');
     expect(page.state.orederid).toBe('4411');
     expect(page.shown('institutionTrip')).toBe(true);
+    page.tap('institutionTrip');
     expect(page.el('institutionTripFinish').hidden).toBe(true);
     expect(special(page)).toBe(tablet ? true : null);
     expect(panel(page)).toEqual(['infoBtnSmall']);

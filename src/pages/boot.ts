@@ -20,6 +20,7 @@ import { timers, type Timers } from '../platform/timers';
 import { installClickSound } from '../shell/clickSound';
 import { watchKeyboard } from '../shell/keyboard';
 import { createNavigator, type Navigator } from '../shell/navigator';
+import { createViews, emptyView } from '../shell/views';
 import { initString } from '../shell/texts';
 import type { PageDef } from './defs';
 
@@ -45,27 +46,34 @@ export function bootPage(
   const cmd = createCommands(bridge);
   const header = createHeader(layout, state, clock);
   const w = buildMainScreen(layout);
-  const trips = createOrgTrip(state);
-  const offers = createNewOffer();
+  const views = createViews({ layout, parent: doc.body });
+  const trips = createOrgTrip(state, views);
+  const offers = createNewOffer(views);
+  for (const [id, kind] of def.emptyViews) emptyView(views, id, kind);
 
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add(layout);
-  doc.body.append(
-    h('div#splash', h('div.splashLogo')),
-    header.el,
-    w.page,
-    ...def.emptyViews.map(([id, kind]) => h(`div#${id}.${kind}`)),
-    trips.view,
-    offers.view,
-  );
+  doc.body.append(h('div#splash', h('div.splashLogo')), header.el, w.page);
 
   const nav = createNavigator({
     layout,
     root: doc,
     exit: () => cmd.send('EXIT', ''),
     after: (ms, fn) => clock.after(ms, fn),
+    views,
   });
-  const ctx: MainContext = { layout, cmd, nav, state, timers: clock, w, header, trips, offers };
+  const ctx: MainContext = {
+    layout,
+    cmd,
+    nav,
+    views,
+    state,
+    timers: clock,
+    w,
+    header,
+    trips,
+    offers,
+  };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
   const region = createRegion(ctx, commands);

@@ -1,13 +1,12 @@
 // The two pages of the phone and tablet families: which views each holds beyond the main screen.
 import type { PageId } from '../bridge/actions';
 import type { Layout } from '../shell/navigator';
-
-export type ViewKind = 'page' | 'popup' | 'halfPage';
+import type { ViewKind } from '../shell/views';
 
 export interface PageDef {
   readonly id: PageId;
   readonly layout: Layout;
-  /** Views whose screens are still empty: opened and closed like the others. */
+  /** Views whose screens are still empty: built at their first use, opened and closed like the others. */
   readonly emptyViews: readonly (readonly [id: string, kind: ViewKind])[];
 }
 

@@ -1,10 +1,11 @@
 // The click sound: every touch on a control marked `voiseON` asks the host to play the click.
 import type { Commands } from '../bridge/commands';
 import type { RunState } from '../main/state';
+import { markClickSound } from './views';
 
 /** Marks every `vois` control `voiseON` and sends VOIS for each touch on one. */
 export function installClickSound(root: Document, cmd: Commands, state: RunState): void {
-  for (const el of Array.from(root.getElementsByClassName('vois'))) el.classList.add('voiseON');
+  markClickSound(root);
   // In the capture phase, so that the click is heard whatever the control itself then does.
   root.body.addEventListener(
     'click',

@@ -22,9 +22,21 @@ export const COMPACT_MARKS: readonly [selector: string, mark: string][] = [
   ['#editMsgInput', 'editMsgInputSmall'],
 ];
 
-/** Gives (compact) or takes away every compact mark. */
-export function setCompact(root: Document, compact: boolean): void {
+/** Whether the keyboard is up in each document, for views built while it is. */
+const COMPACT = new WeakMap<Document, boolean>();
+
+export function isCompact(doc: Document): boolean {
+  return COMPACT.get(doc) === true;
+}
+
+/** Gives (compact) or takes away every compact mark in a document or a subtree, its root included. */
+export function setCompact(root: Document | Element, compact: boolean): void {
+  const doc = root.nodeType === Node.DOCUMENT_NODE ? (root as Document) : null;
+  if (doc !== null) COMPACT.set(doc, compact);
   for (const [selector, mark] of COMPACT_MARKS) {
+    if (doc === null && (root as Element).matches(selector)) {
+      (root as Element).classList.toggle(mark, compact);
+    }
     for (const el of Array.from(root.querySelectorAll(selector))) {
       el.classList.toggle(mark, compact);
     }

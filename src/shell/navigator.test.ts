@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../platform/dom';
 import { openPage } from '../testing/harness';
 import { createNavigator, type Layout } from './navigator';
+import { createViews } from './views';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,6 +40,7 @@ function fixture(layout: Layout) {
     root: document,
     exit,
     after: (ms, fn) => setTimeout(fn, ms),
+    views: createViews({ layout, parent: document.body }),
   });
   const calls: string[] = [];
   for (const id of ['mainPage', 'screenA', 'screenB', 'moreOptionPage', 'popA', 'popB']) {

@@ -1,6 +1,7 @@
 // Screen navigation of the phone and tablet pages: screens (`page`), popups (`popup`) and the
 // tablet's half pages (`halfPage`), the back stack and the Back key.
 import { hide, show } from '../platform/dom';
+import type { Views } from './views';
 
 export type Layout = 'phone' | 'tablet';
 
@@ -32,6 +33,8 @@ export interface NavigatorDeps {
   /** Sends EXIT when Back is pressed on the main screen. */
   exit: () => void;
   after: (ms: number, fn: () => void) => void;
+  /** The views built at their first use; the main screen and the splash stand in the page. */
+  views: Views;
 }
 
 const MAIN = 'mainPage';
@@ -47,7 +50,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   const all = (cls: string): HTMLElement[] =>
     Array.from(root.getElementsByClassName(cls) as HTMLCollectionOf<HTMLElement>);
-  const view = (id: string): HTMLElement | null => root.getElementById(id);
+  // Opening a view builds it at its first use; closing one never does.
+  const view = (id: string): HTMLElement | null => deps.views.get(id) ?? root.getElementById(id);
+  const built = (id: string): HTMLElement | null => deps.views.peek(id) ?? root.getElementById(id);
   const screens = (): HTMLElement[] => all('page');
   const dimmed = (): boolean => screens().some((s) => s.classList.contains('page_disabel'));
   const dim = (on: boolean): void => {
@@ -102,14 +107,14 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   };
 
   const popDown = (id: string | 'all'): void => {
-    const targets = id === 'all' ? all('popup') : [view(id)].filter((v) => v !== null);
+    const targets = id === 'all' ? all('popup') : [built(id)].filter((v) => v !== null);
     if (phone) {
       backPop.pop();
       hide(...targets);
       const top = backPop[backPop.length - 1];
       if (top === undefined) dim(false);
       else {
-        const next = view(top);
+        const next = built(top);
         if (next !== null) show(next);
       }
     } else {
@@ -142,7 +147,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   const start = (): void => {
     hide(...all('page'), ...all('popup'), ...all('halfPage'));
-    const splash = view('splash');
+    const splash = built('splash');
     if (splash !== null) {
       if (phone) {
         show(splash);

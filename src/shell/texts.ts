@@ -107,20 +107,24 @@ export function text(id: TextId): string {
 }
 
 /**
- * Writes every text into the widgets of this page that carry its id (element) or its style
- * class; a target that matches no widget is skipped.
+ * Writes every text into the widgets of this page, or of one view built late (its root included),
+ * that carry its id (element) or its style class; a target that matches no widget is skipped.
  */
 export function initString(root: Document | HTMLElement, layout: Layout): void {
   for (const entry of TEXT_TABLE as readonly TextEntry[]) {
     const targets: HTMLElement[] = [];
+    const sub = 'getElementById' in root ? null : root;
     if (entry.el?.includes(layout)) {
       const el =
-        'getElementById' in root
-          ? root.getElementById(entry.id)
-          : root.querySelector<HTMLElement>(`#${entry.id}`);
+        sub === null
+          ? (root as Document).getElementById(entry.id)
+          : sub.id === entry.id
+            ? sub
+            : sub.querySelector<HTMLElement>(`#${entry.id}`);
       if (el !== null) targets.push(el);
     }
     if (entry.cls?.includes(layout)) {
+      if (sub?.classList.contains(entry.id)) targets.push(sub);
       targets.push(
         ...Array.from(root.getElementsByClassName(entry.id) as HTMLCollectionOf<HTMLElement>),
       );

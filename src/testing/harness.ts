@@ -106,10 +106,11 @@ export function openPage(layout: Layout, now = new Date(2026, 5, 1, 10, 0, 0)): 
     tap: (id) => el(id).click(),
     el,
     text: (id) => readText(el(id)),
+    // A view not built yet is not shown.
     shown: (id) => {
-      for (let e: HTMLElement | null = el(id); e !== null; e = e.parentElement) {
-        if (e.hidden) return false;
-      }
+      let e = document.getElementById(id);
+      if (e === null) return false;
+      for (; e !== null; e = e.parentElement) if (e.hidden) return false;
       return true;
     },
     marks: (id) =>
