@@ -111,10 +111,13 @@ for (const id of PAGE_NAMES) {
         .poll(() => page.evaluate(() => (window as unknown as { __resizes: number }).__resizes))
         .toBe(resizes);
     };
-    const compact = (): Promise<Record<string, boolean>> =>
+    const compact = (): Promise<Record<string, boolean | null>> =>
       page.evaluate(() => {
-        const has = (sel: string, mark: string): boolean =>
-          Array.from(document.querySelectorAll(sel)).every((el) => el.classList.contains(mark));
+        // null where the page holds no such widget yet.
+        const has = (sel: string, mark: string): boolean | null => {
+          const els = Array.from(document.querySelectorAll(sel));
+          return els.length === 0 ? null : els.every((el) => el.classList.contains(mark));
+        };
         return {
           header: has('#header', 'headerSmall'),
           cod_driver: has('#cod_driver', 'cod_driverSmall'),
@@ -123,19 +126,26 @@ for (const id of PAGE_NAMES) {
           popups: has('.popup', 'popupSmall'),
         };
       });
-    const all = (on: boolean): Record<string, boolean> => ({
+    const all = (on: boolean, popups: boolean | null = on): Record<string, boolean | null> => ({
       header: on,
       cod_driver: on,
       stoper: on,
       plac_line: on,
-      popups: on,
+      popups,
     });
-    expect(await page.locator('.popup').count()).toBeGreaterThan(0);
-
     // The first change after start-up always counts as growing.
     await resizeTo(700);
-    expect(await compact()).toEqual(all(false));
+    expect(await compact()).toEqual(all(false, null));
     await resizeTo(420);
+    expect(await compact()).toEqual(all(true, null));
+    // A popup built while the keyboard is up takes its marks at once.
+    expect(await page.locator('.popup').count()).toBe(0);
+    await terminal.callBack(
+      'lodeUpdateADstate',
+      '1::{"id":4411,"paymentType":"ORGANIZATION","driveType":"COLLECT","passengers":[]}::SavedClient',
+    );
+    await page.locator('#institutionTrip').dispatchEvent('click');
+    expect(await page.locator('.popup').count()).toBeGreaterThan(0);
     expect(await compact()).toEqual(all(true));
     await resizeTo(380);
     expect(await compact()).toEqual(all(true));
