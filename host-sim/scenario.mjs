@@ -17,11 +17,30 @@ function zoneOf(iso) {
   return `Etc/GMT${m[1] === '+' ? '-' : '+'}${h}`;
 }
 
+/**
+ * Gives the simulator the browser's own clock. An advance step (or an expectNone) moves it on, so
+ * time-outs take no real time: the clock is installed and runs on from the start, and a clock
+ * step sets it. Without one, a clock step fixes the browser's clock and the timers keep running.
+ */
+export async function prepareClock(page, steps) {
+  const advances = steps.some(
+    (s) =>
+      s && (typeof s.advance === 'number' || (s.expectNone && typeof s.expectNone === 'object')),
+  );
+  if (advances) {
+    await page.clock.install();
+    await page.clock.resume();
+    await page.exposeFunction('__simAdvance', (ms) => page.clock.runFor(ms));
+  }
+  await page.exposeFunction('__simClock', (iso) =>
+    advances ? page.clock.setSystemTime(iso) : page.clock.setFixedTime(iso),
+  );
+}
+
 /** Runs the scenario; returns the simulator's result. */
 export async function runHeadless(scenario, { url, log = () => undefined } = {}) {
-  const clockStep = Array.isArray(scenario?.steps)
-    ? scenario.steps.find((s) => s && typeof s.clock === 'string')
-    : undefined;
+  const steps = Array.isArray(scenario?.steps) ? scenario.steps : [];
+  const clockStep = steps.find((s) => s && typeof s.clock === 'string');
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const timezoneId = clockStep ? zoneOf(clockStep.clock) : undefined;
@@ -31,8 +50,7 @@ export async function runHeadless(scenario, { url, log = () => undefined } = {})
     });
     const page = await context.newPage();
     page.on('pageerror', (err) => log(`page error: ${err.message}`));
-    // A clock step fixes the browser's clock; the timers keep running.
-    await page.exposeFunction('__simClock', (iso) => page.clock.setFixedTime(iso));
+    await prepareClock(page, steps);
     await page.goto(url);
     await page.waitForFunction(() => window.__simHost?.ready === true);
     return await page.evaluate((sc) => window.__simHost.runScenario(sc), scenario);

@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { prepareClock } from './scenario.mjs';
 import { startServer, type SimServer } from './server.mjs';
 
 let server: SimServer;
@@ -34,7 +35,7 @@ interface SimWindow {
 }
 
 /** Opens the simulator with the clock hook of the headless runner and a CSP watch in every frame. */
-async function openSim(browser: Browser, query = ''): Promise<Page> {
+async function openSim(browser: Browser, query = '', steps: unknown[] = []): Promise<Page> {
   const context = await browser.newContext({ timezoneId: 'Etc/GMT-2', locale: 'he-IL' });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -46,7 +47,7 @@ async function openSim(browser: Browser, query = ''): Promise<Page> {
       ),
     );
   });
-  await page.exposeFunction('__simClock', (iso: string) => page.clock.setFixedTime(iso));
+  await prepareClock(page, steps);
   await page.goto(`${server.url}${query}`);
   await page.waitForFunction(() => (window as unknown as SimWindow).__simHost?.ready === true);
   return page;
@@ -58,8 +59,9 @@ const run = (page: Page, raw: unknown) =>
 
 for (const name of readdirSync(join('host-sim', 'scenarios')).filter((n) => n.endsWith('.json'))) {
   test(`scenario ${name} passes in the simulator`, async ({ browser }) => {
-    const page = await openSim(browser);
-    const result = await run(page, scenario(name));
+    const raw = scenario(name) as { steps?: unknown[] };
+    const page = await openSim(browser, '', raw.steps ?? []);
+    const result = await run(page, raw);
     expect(result.failure).toBeUndefined();
     expect(result.ok).toBe(true);
     await expect(page.locator('#scenarioOut .verdict')).toHaveText('pass');

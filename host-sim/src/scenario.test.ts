@@ -12,6 +12,12 @@ function fakeDriver(sent: { name: string; method: string; args: Received['args']
     },
     callback: (a, m) => calls.push(`callback ${a} ${m}`),
     tap: (id) => (id === 'free' ? null : `no element #${id}`),
+    tapText: (t) => (t === 'פנוי' ? null : `no shown element reads ${JSON.stringify(t)}`),
+    fill: (id, v) => (calls.push(`fill ${id} ${v}`), null),
+    type: (id, v) => (calls.push(`type ${id} ${v}`), null),
+    advance: async (ms) => {
+      calls.push(`advance ${ms}`);
+    },
     commands: () => sent,
     text: (id) => texts[id] ?? null,
     shown: (id) => (id in texts ? true : null),
@@ -115,5 +121,57 @@ describe('replaying a scenario', () => {
     const { driver } = fakeDriver([{ name: 'CHECK_STATUS', method: 'handleJs', args: [] }]);
     const r = await runScenario(sc([step]), driver);
     expect(r.failure).toMatchObject({ expected, seen });
+  });
+});
+
+describe('steps that type, touch by text and move the clock', () => {
+  const sc = (steps: unknown[]) => readScenario({ page: 'newPon', steps });
+
+  it('hands fills, typing, touches by text and clock moves to the driver in order', async () => {
+    const { driver, calls } = fakeDriver();
+    const r = await runScenario(
+      sc([
+        { fill: { id: 'sumPaymentInput', value: '120' } },
+        { type: { id: 'editMsgInput', value: 'שלום' } },
+        { tapText: { text: 'פנוי' } },
+        { advance: 30000 },
+      ]),
+      driver,
+    );
+    expect(r.ok).toBe(true);
+    expect(calls.slice(1)).toEqual([
+      'fill sumPaymentInput 120',
+      'type editMsgInput שלום',
+      'advance 30000',
+    ]);
+  });
+
+  it('expectNone passes when no such command comes while the clock moves, and names any that does', async () => {
+    const sent: { name: string; method: string; args: Received['args'] }[] = [];
+    const { driver } = fakeDriver(sent);
+    driver.advance = async (ms) => {
+      if (ms >= 10000)
+        sent.push({ name: 'TAXI_QUERY', method: 'handleJs', args: ['AreaQueueQuery'] });
+    };
+    expect(
+      (await runScenario(sc([{ expectNone: { name: 'TAXI_QUERY', within: 5000 } }]), driver)).ok,
+    ).toBe(true);
+    const r = await runScenario(
+      sc([{ expectNone: { name: 'TAXI_QUERY', within: 30000 } }]),
+      driver,
+    );
+    expect(r.failure).toMatchObject({
+      expected: 'no TAXI_QUERY within 30000 ms',
+      seen: 'TAXI_QUERY ["AreaQueueQuery"]',
+    });
+  });
+
+  it.each([
+    ['tapText without text', { tapText: {} }],
+    ['fill without value', { fill: { id: 'x' } }],
+    ['advance that is no number', { advance: '30s' }],
+    ['expectNone without name', { expectNone: {} }],
+  ])('are refused when %s', (_, step) => {
+    expect(() => sc([step])).toThrow(/step 1/);
   });
 });

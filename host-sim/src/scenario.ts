@@ -24,9 +24,29 @@ export interface ExpectClass {
   within?: number;
 }
 
+export interface Fill {
+  id: string;
+  value: string;
+}
+export interface TapText {
+  text: string;
+  /** Looks only inside this element. */
+  in?: string;
+}
+export interface ExpectNone {
+  name: string;
+  /** How long no such command may come, in milliseconds of the page's clock. */
+  within?: number;
+}
+
 export type Step =
   | { callback: [string, string?] }
   | { tap: string }
+  | { tapText: TapText }
+  | { fill: Fill }
+  | { type: Fill }
+  | { advance: number }
+  | { expectNone: ExpectNone }
   | { expect: ExpectCommand }
   | { expectText: ExpectText }
   | { expectShown: string }
@@ -51,6 +71,14 @@ export interface ScenarioDriver {
   callback(action: string, message: string): void;
   /** Touches the element; returns why it could not, or null. */
   tap(id: string): string | null;
+  /** Touches the innermost shown element whose text is exactly `text`; returns why not, or null. */
+  tapText(text: string, inId?: string): string | null;
+  /** Sets a field's value, firing input and change; returns why it could not, or null. */
+  fill(id: string, value: string): string | null;
+  /** Types into a field key by key, as a keyboard does (a refused key adds nothing). */
+  type(id: string, text: string): string | null;
+  /** Moves the page's clock on, firing the timers that fall due. */
+  advance(ms: number): Promise<void>;
   /** The commands the page has sent since it was opened, oldest first. */
   commands(): readonly { name: string; method: string; args: Received['args'] }[];
   /** The element's text with line breaks as "\n"; null when there is no such element. */
@@ -81,6 +109,11 @@ export interface ScenarioResult {
 const STEP_KINDS = [
   'callback',
   'tap',
+  'tapText',
+  'fill',
+  'type',
+  'advance',
+  'expectNone',
   'expect',
   'expectText',
   'expectShown',
@@ -133,7 +166,29 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
           bad('takes a date and time');
         break;
       case 'wait':
+      case 'advance':
         if (typeof v !== 'number' || !(v >= 0)) bad('takes milliseconds');
+        break;
+      case 'tapText':
+        if (v === null || typeof v !== 'object' || !isText((v as TapText).text)) {
+          bad('needs "text"');
+        }
+        break;
+      case 'fill':
+      case 'type':
+        if (
+          v === null ||
+          typeof v !== 'object' ||
+          !isText((v as Fill).id) ||
+          !isText((v as Fill).value)
+        ) {
+          bad('needs "id" and "value"');
+        }
+        break;
+      case 'expectNone':
+        if (v === null || typeof v !== 'object' || !isText((v as ExpectNone).name)) {
+          bad('needs a command "name"');
+        }
         break;
       case 'centre':
         if (v !== 'answers' && v !== 'quiet') bad('is "answers" or "quiet"');
@@ -204,9 +259,37 @@ export async function runScenario(
       const why = driver.tap(step.tap);
       return why === null ? null : { expected: `a touch on #${step.tap}`, seen: why };
     }
+    if ('tapText' in step) {
+      const why = driver.tapText(step.tapText.text, step.tapText.in);
+      return why === null ? null : { expected: `a touch on ${show(step.tapText.text)}`, seen: why };
+    }
+    if ('fill' in step || 'type' in step) {
+      const f = 'fill' in step ? step.fill : step.type;
+      const why = 'fill' in step ? driver.fill(f.id, f.value) : driver.type(f.id, f.value);
+      return why === null ? null : { expected: `#${f.id} to take ${show(f.value)}`, seen: why };
+    }
     if ('wait' in step) {
       await driver.sleep(step.wait);
       return null;
+    }
+    if ('advance' in step) {
+      await driver.advance(step.advance);
+      return null;
+    }
+    if ('expectNone' in step) {
+      const want = step.expectNone;
+      const from = driver.commands().length;
+      await driver.advance(want.within ?? DEFAULT_WITHIN);
+      const extra = driver
+        .commands()
+        .slice(Math.max(from, cursor))
+        .filter((c) => c.name === want.name);
+      if (extra.length === 0) return null;
+      cursor = driver.commands().length;
+      return {
+        expected: `no ${want.name} within ${want.within ?? DEFAULT_WITHIN} ms`,
+        seen: extra.map((c) => `${c.name} ${show(c.args)}`).join('; '),
+      };
     }
     if ('clock' in step) {
       await driver.setClock(step.clock);
@@ -267,7 +350,8 @@ export async function runScenario(
       const want = 'expectShown' in step;
       return until(DEFAULT_WITHIN, () => {
         const got = driver.shown(id);
-        if (got === want) return null;
+        // A view never built is not shown.
+        if (got === want || (got === null && !want)) return null;
         return {
           expected: `#${id} ${want ? 'shown' : 'hidden'}`,
           seen: got === null ? `no element #${id}` : `#${id} ${got ? 'shown' : 'hidden'}`,

@@ -66,7 +66,11 @@ let centre: Centre | null = null;
 let frame: HTMLIFrameElement | null = null;
 let logFilter = '';
 /** Set by the headless runner: the clock override through the browser's own clock. */
-const hostWin = window as unknown as { __simClock?: (iso: string) => Promise<void> };
+const hostWin = window as unknown as {
+  __simClock?: (iso: string) => Promise<void>;
+  /** Set by the headless runner: moves the browser's clock on, firing due timers. */
+  __simAdvance?: (ms: number) => Promise<void>;
+};
 
 // ---- the page in its frame ----
 const frameBox = el('div', { class: 'device' });
@@ -321,6 +325,14 @@ function elementText(node: Node): string {
   });
   return out;
 }
+/** A text field of the page's, or why there is none. */
+function fieldOf(id: string): HTMLInputElement | HTMLTextAreaElement | string {
+  const e = frameDoc()?.getElementById(id);
+  if (e === null || e === undefined) return `no element #${id}`;
+  if (!isShown(e)) return `#${id} is hidden`;
+  if (e.tagName !== 'INPUT' && e.tagName !== 'TEXTAREA') return `#${id} is no text field`;
+  return e as HTMLInputElement;
+}
 function isShown(e: Element): boolean {
   const win = frameWin();
   for (let at: Element | null = e; at !== null; at = at.parentElement) {
@@ -339,6 +351,58 @@ const driver: ScenarioDriver = {
     if (!isShown(e)) return `#${id} is hidden`;
     (e as HTMLElement).click();
     return null;
+  },
+  tapText(text, inId) {
+    const doc = frameDoc();
+    const root = inId === undefined ? doc?.body : doc?.getElementById(inId);
+    if (root === null || root === undefined) return `no element #${inId ?? 'body'}`;
+    const all = Array.from(root.querySelectorAll('*')).filter(
+      (e) => elementText(e).trim() === text && isShown(e),
+    );
+    // The innermost: no other match inside it.
+    const target = all.find((e) => !all.some((o) => o !== e && e.contains(o)));
+    if (target === undefined) return `no shown element reads ${JSON.stringify(text)}`;
+    (target as HTMLElement).click();
+    return null;
+  },
+  fill(id, value) {
+    const field = fieldOf(id);
+    if (typeof field === 'string') return field;
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    return null;
+  },
+  type(id, text) {
+    const field = fieldOf(id);
+    if (typeof field === 'string') return field;
+    field.focus();
+    for (const ch of Array.from(text)) {
+      const key = ch === '\n' ? 'Enter' : ch;
+      const keyCode = ch === '\n' ? 13 : ch.charCodeAt(0);
+      const init = { key, keyCode, which: keyCode, bubbles: true, cancelable: true };
+      const down = field.dispatchEvent(new KeyboardEvent('keydown', init));
+      const press = down && field.dispatchEvent(new KeyboardEvent('keypress', init));
+      if (press && ch !== '\n') {
+        const max = field.maxLength;
+        if (!(max >= 0 && field.value.length >= max)) {
+          field.value += ch;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      }
+      field.dispatchEvent(new KeyboardEvent('keyup', init));
+    }
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    return null;
+  },
+  async advance(ms) {
+    if (hostWin.__simAdvance !== undefined) {
+      await hostWin.__simAdvance(ms);
+      return;
+    }
+    // The interactive simulator has no clock of its own to move: it waits as long.
+    log.note('simulator', `waiting ${ms} ms (the headless runner moves the clock instead)`);
+    await new Promise((resolve) => window.setTimeout(resolve, ms));
   },
   commands: () => log.commands(),
   text(id) {
