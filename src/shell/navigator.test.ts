@@ -250,12 +250,38 @@ describe('phone popups', () => {
     expect(f.dimmed()).toEqual(noneDimmed);
   });
 
-  it('takes the newest entry off the stack whichever popup is closed', () => {
+  it('closes a popup beneath another by its own entry: the top stays shown and dimmed', () => {
     const f = fixture('phone');
     f.nav.popUp('popA');
     f.nav.popUp('popB');
     f.nav.popDown('popA');
+    expect(f.nav.backPop).toEqual(['popB']);
+    expect(f.visible('popup')).toEqual(['popB']);
+    expect(f.dimmed()).toEqual(allDimmed);
+    // Closed again, it is not open: nothing changes.
+    f.nav.popDown('popA');
+    expect(f.nav.backPop).toEqual(['popB']);
+    // Back still closes one level, and nothing closed comes back.
+    f.nav.ClickBack();
+    expect(f.nav.backPop).toEqual([]);
+    expect(f.visible('popup')).toEqual([]);
+    expect(f.dimmed()).toEqual(noneDimmed);
+  });
+
+  it('keeps one entry for a popup opened again, moved to the top', () => {
+    const f = fixture('phone');
+    f.nav.popUp('popA');
+    f.nav.popUp('popA');
     expect(f.nav.backPop).toEqual(['popA']);
+    f.nav.popUp('popB');
+    f.nav.popUp('popA');
+    expect(f.nav.backPop).toEqual(['popB', 'popA']);
+    expect(f.visible('popup')).toEqual(['popA']);
+    f.nav.ClickBack();
+    expect(f.visible('popup')).toEqual(['popB']);
+    f.nav.ClickBack();
+    expect(f.nav.backPop).toEqual([]);
+    expect(f.dimmed()).toEqual(noneDimmed);
   });
 
   it('only hides and un-dims on popDown with nothing open', () => {
@@ -269,6 +295,16 @@ describe('phone popups', () => {
 });
 
 describe('tablet popups and half pages', () => {
+  it('closing a popup that is not open changes nothing: the one open stays dimmed over the screen', () => {
+    const f = fixture('tablet');
+    f.nav.popUp('popA');
+    f.nav.popDown('popB');
+    expect(f.visible('popup')).toEqual(['popA']);
+    expect(f.dimmed()).toEqual(allDimmed);
+    f.nav.popDown('popA');
+    expect(f.dimmed()).toEqual(noneDimmed);
+  });
+
   it('shows one popup at a time; Back closes it and un-dims', () => {
     const f = fixture('tablet');
     f.nav.popUp('popA');

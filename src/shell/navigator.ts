@@ -95,6 +95,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     if (target === null) return;
     if (phone) {
       if (backPop.length === 0) dim(true);
+      // A popup opened again (re-filled) keeps one entry, moved to the top.
+      const at = backPop.indexOf(id);
+      if (at >= 0) backPop.splice(at, 1);
       backPop.push(id);
       hide(...all('popup'));
       show(target);
@@ -106,18 +109,28 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     runHook(id, 'show');
   };
 
+  // 'all' is the Back key's close: one level on the phone, every popup on the tablet. A popup
+  // closed by id takes only its own entry, wherever it stands; one not open changes nothing.
   const popDown = (id: string | 'all'): void => {
-    const targets = id === 'all' ? all('popup') : [built(id)].filter((v) => v !== null);
     if (phone) {
-      backPop.pop();
-      hide(...targets);
+      if (id === 'all') {
+        backPop.pop();
+        hide(...all('popup'));
+      } else {
+        const at = backPop.indexOf(id);
+        const target = built(id);
+        if (at < 0 || target === null) return;
+        backPop.splice(at, 1);
+        hide(target);
+        // Closed beneath another: the top stays shown and the screen stays dimmed.
+        if (at < backPop.length) return;
+      }
       const top = backPop[backPop.length - 1];
       if (top === undefined) dim(false);
-      else {
-        const next = built(top);
-        if (next !== null) show(next);
-      }
+      else show(built(top));
     } else {
+      const targets = id === 'all' ? all('popup') : [built(id)].filter((v) => v !== null);
+      if (id !== 'all' && targets.every((t) => t.hidden)) return;
       dim(false);
       hide(...targets);
     }
