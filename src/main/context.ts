@@ -22,6 +22,14 @@ export interface OfferOps {
   clearOfferText(): void;
 }
 
+/** The trip-end operations (payments, extras) that the offer and trip modules call. */
+export interface TripEndOps {
+  /** An organisation trip has just finished: the extras popup opens for it. */
+  openExtras(orderId: string): void;
+  /** The driver confirmed a trip invitation: a fresh end record starts for its trip number. */
+  invitationConfirmed(tripNum: string): void;
+}
+
 export interface MainContext {
   layout: Layout;
   cmd: Commands;
@@ -34,6 +42,7 @@ export interface MainContext {
   header: Header;
   trips: TripOps;
   offers: OfferOps;
+  tripEnd: TripEndOps;
 }
 
 /** Every status change ends here: the status word, the title, and the face one second later. */

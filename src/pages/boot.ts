@@ -14,6 +14,7 @@ import { defaults, type RunState } from '../main/state';
 import { createStatusMachine } from '../main/status';
 import { createNewOffer } from '../offers/newOffer';
 import { createOrgTrip } from '../trips/orgTrip';
+import { createTripEnd } from '../trips/tripEnd';
 import { h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { timers, type Timers } from '../platform/timers';
@@ -73,6 +74,7 @@ export function bootPage(
     header,
     trips,
     offers,
+    tripEnd: createTripEnd(cmd, nav, views),
   };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
