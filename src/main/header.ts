@@ -48,7 +48,8 @@ export function isNight(hour: number, offsetMinutes: number): boolean | null {
 
 export function createHeader(layout: Layout, state: RunState, clock: Timers): Header {
   const cod = h('span#cod', '---');
-  const status = h('div#status', 'עסוק');
+  // The status title is the page's heading for a screen reader.
+  const status = h('div#status', { role: 'heading', 'aria-level': '1' }, 'עסוק');
   const clockText = h('span#clock_text', '00:00');
   const stopr = h('span#stopr');
   const stoprS = h('span#stoprS', h('span#stopr_img'), '--:--');
@@ -57,8 +58,14 @@ export function createHeader(layout: Layout, state: RunState, clock: Timers): He
   const stoper = h('div#stoper', stopr, stoprS);
   const el =
     layout === 'phone'
-      ? h('div#header', codDriver, status, h('div.headerTimes', clockEl, stoper))
-      : h('div#header', clockEl, status, codDriver, stoper);
+      ? h(
+          'div#header',
+          { role: 'banner' },
+          codDriver,
+          status,
+          h('div.headerTimes', clockEl, stoper),
+        )
+      : h('div#header', { role: 'banner' }, clockEl, status, codDriver, stoper);
   hide(stopr);
 
   let seconds = 0;

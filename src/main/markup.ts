@@ -177,6 +177,8 @@ export function buildMainScreen(layout: Layout): MainWidgets {
   hide(w.target, specialStatuses);
   const infoBtn = h(
     `div#infoBtn${phone ? '.swipe-detector' : ''}`,
+    // A landmark for a screen reader; it scrolls, so it takes the focus too.
+    { role: 'navigation', 'aria-label': 'כפתורי מידע', tabindex: '0' },
     h('div#infoBtnToggle'),
     ...panelButtons(layout),
     phone ? logoutButton() : null,
@@ -187,6 +189,7 @@ export function buildMainScreen(layout: Layout): MainWidgets {
     : [w.downing, w.drive, w.free, w.payment, w.busy, w.collecting];
   const page = h(
     'div#mainPage.page',
+    { role: 'main' },
     w.plac_line,
     h('div#statusBtns', ...statusButtons, smallRow, w.endTripBtn, ...(phone ? specials : [])),
     phone ? infoBtn : h('div#mainBottom', specialStatuses, infoBtn),

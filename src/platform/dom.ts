@@ -65,7 +65,15 @@ export function hide(...els: Widget[]): void {
 
 /** Adds (on) or removes (off) style classes. */
 export function mark(el: Widget, on: boolean, ...classes: string[]): void {
-  if (el) for (const cls of classes) el.classList.toggle(cls, on);
+  if (!el) return;
+  for (const cls of classes) el.classList.toggle(cls, on);
+  if (classes.includes('disabel_status')) disabledForReaders(el, on);
+}
+
+/** A greyed button is a disabled one for a screen reader. */
+function disabledForReaders(el: HTMLElement, on: boolean): void {
+  if (on) el.setAttribute('aria-disabled', 'true');
+  else el.removeAttribute('aria-disabled');
 }
 
 export function isShown(el: HTMLElement): boolean {
@@ -79,7 +87,10 @@ const MARKS: readonly ButtonMark[] = ['Selectable', 'selected_status', 'disabel_
 /** Marks only: the button carries exactly this mark; its visibility stays as it was. */
 export function markOnly(buttonMark: ButtonMark, ...els: Widget[]): void {
   for (const el of els) {
-    if (el) for (const m of MARKS) el.classList.toggle(m, m === buttonMark);
+    if (el) {
+      for (const m of MARKS) el.classList.toggle(m, m === buttonMark);
+      disabledForReaders(el, buttonMark === 'disabel_status');
+    }
   }
 }
 

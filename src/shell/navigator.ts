@@ -56,7 +56,12 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const screens = (): HTMLElement[] => all('page');
   const dimmed = (): boolean => screens().some((s) => s.classList.contains('page_disabel'));
   const dim = (on: boolean): void => {
-    for (const s of screens()) s.classList.toggle('page_disabel', on);
+    for (const s of screens()) {
+      s.classList.toggle('page_disabel', on);
+      // Beneath a popup, a screen is out of a screen reader's reach as it is out of the finger's.
+      if (on) s.setAttribute('aria-hidden', 'true');
+      else s.removeAttribute('aria-hidden');
+    }
   };
 
   // Hooks run under a guard: a failing hook never stops a navigation step.

@@ -33,6 +33,12 @@ export function markClickSound(root: ParentNode): void {
   for (const el of Array.from(root.querySelectorAll('.vois'))) el.classList.add('voiseON');
 }
 
+const ROLES: readonly [cls: ViewKind, role: string][] = [
+  ['page', 'main'],
+  ['popup', 'dialog'],
+  ['halfPage', 'complementary'],
+];
+
 export function createViews(deps: ViewsDeps): Views {
   const builders = new Map<string, () => HTMLElement>();
   const built = new Map<string, HTMLElement>();
@@ -44,6 +50,18 @@ export function createViews(deps: ViewsDeps): Views {
     if (build === undefined) return null;
     const el = build();
     hide(el);
+    // Each kind of view as a screen reader knows it, unless its module says otherwise.
+    const role = ROLES.find(([cls]) => el.classList.contains(cls))?.[1];
+    if (role !== undefined && !el.hasAttribute('role')) el.setAttribute('role', role);
+    if (role === 'dialog') {
+      el.setAttribute('aria-modal', 'true');
+      // A popup is named by its header.
+      const title = el.querySelector<HTMLElement>('.popupHeader');
+      if (title !== null && !el.hasAttribute('aria-labelledby')) {
+        if (title.id === '') title.id = `${id}_title`;
+        el.setAttribute('aria-labelledby', title.id);
+      }
+    }
     built.set(id, el);
     deps.parent.appendChild(el);
     initString(el, deps.layout);

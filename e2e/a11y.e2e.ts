@@ -1,0 +1,135 @@
+// Accessibility of every page, by day and by night, after realistic host messages: axe-core finds
+// no serious or critical fault, the only moderate one left is the zooming that the in-car units
+// keep off, every control is a touch target of at least 48 x 48 px, and text contrast is at least
+// 4.5:1 (axe's colour-contrast rule).
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, type PageName, test, type TerminalPage } from './fixtures';
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// The page's policy would refuse the injected checker; the page itself is unchanged.
+test.use({ bypassCSP: true, timezoneId: 'Asia/Jerusalem' });
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+async function axe(page: Page): Promise<Finding[]> {
+  // axe waits on timers of its own: the page's clock runs on from here.
+  await page.clock.resume();
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run(
+          ctx: unknown,
+          opts: unknown,
+        ): Promise<{
+          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+        }>;
+      };
+    };
+    const r = await w.axe.run(document, { resultTypes: ['violations'] });
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+/** Shown controls smaller than 48 x 48 px, as "id WxH". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], button, input, select, a[href], .ponNum, .pageBtn, .halfPageBtn',
+    );
+    const out: string[] = [];
+    for (const el of Array.from(controls)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      let shown = true;
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const cs = getComputedStyle(at);
+        if (cs.display === 'none' || cs.visibility === 'hidden') shown = false;
+      }
+      if (!shown) continue;
+      if (r.width < 47.5 || r.height < 47.5) {
+        out.push(`${el.id || el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  });
+}
+
+/** A screen or popup as a driver reaches it, with the host messages that fill it. */
+interface Situation {
+  name: string;
+  pages: readonly PageName[];
+  reach(t: TerminalPage): Promise<void>;
+}
+
+const ORG_TRIP = JSON.stringify({
+  id: 4411,
+  paymentType: 'ORGANIZATION',
+  driveType: 'COLLECT',
+  organizationName: 'בית ספר',
+  passengers: [],
+});
+
+export const SITUATIONS: Situation[] = [
+  {
+    name: 'main screen, free, in a region queue',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('lodeUpdateADstate', '0::');
+      await t.callBack('loadCurrntRegion', '12:מרכז העיר');
+      await t.callBack('loadupdeteNumQ', '3');
+      await t.callBack('myName', '4711');
+    },
+  },
+  {
+    name: 'main screen, en route to a pick-up',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('lodeUpdateADstate', '2::אלנבי 40 תל אביב 050-1234567::Regular');
+    },
+  },
+  {
+    name: 'organisation trip popup',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('lodeUpdateADstate', `1::${ORG_TRIP}::SavedClient`);
+      await t.page.locator('#institutionTrip').dispatchEvent('click');
+    },
+  },
+];
+
+for (const night of [false, true]) {
+  for (const s of SITUATIONS) {
+    for (const id of s.pages) {
+      test(`${id}, ${night ? 'night' : 'day'}: ${s.name}`, async ({ terminal, page }) => {
+        await terminal.open(id, {
+          time: night ? '2025-01-15T21:00:00+02:00' : '2025-01-15T09:00:00+02:00',
+        });
+        await terminal.pastSplash();
+        await s.reach(terminal);
+        await terminal.runFor(1100);
+        expect(await page.evaluate(() => document.body.classList.contains('nightNode'))).toBe(
+          night,
+        );
+        const findings = await axe(page);
+        const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+        expect(grave, JSON.stringify(grave, null, 1)).toEqual([]);
+        const moderate = findings.filter((f) => f.impact === 'moderate').map((f) => f.id);
+        expect(moderate).toEqual(['meta-viewport']);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  }
+}
