@@ -59,8 +59,14 @@ function smallTargets(page: Page): Promise<string[]> {
         if (cs.display === 'none' || cs.visibility === 'hidden') shown = false;
       }
       if (!shown) continue;
-      if (r.width < 47.5 || r.height < 47.5) {
-        out.push(`${el.id || el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      // A touch area widened by an absolute ::after (number links) counts with its insets.
+      const after = getComputedStyle(el, '::after');
+      const inset = (side: 'top' | 'right' | 'bottom' | 'left'): number =>
+        after.position === 'absolute' ? Math.min(0, parseFloat(after[side]) || 0) : 0;
+      const width = r.width - inset('left') - inset('right');
+      const height = r.height - inset('top') - inset('bottom');
+      if (width < 47.5 || height < 47.5) {
+        out.push(`${el.id || el.className} ${Math.round(width)}x${Math.round(height)}`);
       }
     }
     return out;
