@@ -67,7 +67,8 @@ function details(drive: Json, list: List): Node[] {
     nodes.push(document.createElement('br'));
   };
   line(`שם מוסד: ${str(drive.organizationName)}`);
-  line(`תאריך: ${departureText(drive.departure, list)}`);
+  // The departure reads left to right inside the Hebrew line.
+  line('תאריך: ', h('bdi', { dir: 'ltr' }, departureText(drive.departure, list)));
   line();
   const source = obj(drive.sourceAddress);
   if (source !== null) {
