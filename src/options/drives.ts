@@ -97,7 +97,11 @@ export interface Drives {
   setHistoryDrive(message: string): void;
 }
 
-export function createDrives(ctx: MainContext, now: () => number = Date.now): Drives {
+export function createDrives(
+  ctx: MainContext,
+  // Read at each use: the clock may be replaced after start-up.
+  now: () => number = () => Date.now(),
+): Drives {
   const { nav, cmd, views } = ctx;
   const tablet = ctx.layout === 'tablet';
 
