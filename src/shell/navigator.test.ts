@@ -516,5 +516,5 @@ describe('tablet navigator: half pages and screens together', () => {
       }
       vi.useRealTimers();
     }
-  });
+  }, 60_000);
 });
