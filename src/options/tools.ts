@@ -46,7 +46,8 @@ export function createTools(ctx: MainContext, deps: ToolsDeps): Tools {
       ),
     );
     (rows[5] as HTMLElement).classList.add('infoRowSmall');
-    (values[2] as HTMLElement).addEventListener('click', () => {
+    // The whole version row takes the taps, so that a short version is no small target.
+    (rows[4] as HTMLElement).addEventListener('click', () => {
       versionTaps++;
       if (versionTaps < VERSION_TAPS) return;
       versionTaps = 0;
