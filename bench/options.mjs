@@ -10,7 +10,8 @@
 // - open and leave: every new view opened and left by Back 100 times after a first opening; DOM
 //   nodes and event listeners before and after, with garbage collection.
 // - slider: 255 value steps of the brightness slider; the CHANGE_BRIGHTNESS commands sent.
-// DIST=folder measures another build; START_ONLY=1 stops after the sizes and the start-up.
+// DIST=folder measures another build, BASE_DIST=folder adds an earlier build to the start-up
+// rounds; START_ONLY=1 stops after the sizes and the start-up.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,6 +25,7 @@ const dist = resolve(process.env.DIST ?? join(here, '..', 'dist'));
 const PAGES = ['newPon', 'newTab'];
 const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -82,11 +84,18 @@ const OPTION_VIEWS = [
 async function startUp(browser) {
   const targets = [
     ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`) })),
+    // BASE_DIST=folder: an earlier build measured in the same rounds, for a fair comparison.
+    ...(process.env.BASE_DIST === undefined
+      ? []
+      : PAGES.map((id) => ({
+          name: `${id} (base)`,
+          file: join(resolve(process.env.BASE_DIST), `${id}.html`),
+        }))),
     { name: 'baseline', file: join(here, 'baseline.html') },
   ];
   const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
   const built = {};
-  for (let round = 0; round < 6; round++) {
+  for (let round = 0; round < ROUNDS + 1; round++) {
     for (let i = 0; i < targets.length; i++) {
       const t = targets[(round + i) % targets.length];
       const o = await open(browser, t.file);
@@ -271,7 +280,7 @@ try {
       gzipSync(readFileSync(join(dist, `${id}.${ext}`)), { level: 9 }).length / 1024;
     console.log(`  ${id}: script ${fix(gz('js'))}, style ${fix(gz('css'))}`);
   }
-  console.log('start-up, CPU 4x, median of 5 (ratio to the yardstick)');
+  console.log(`start-up, CPU 4x, median of ${ROUNDS} (ratio to the yardstick)`);
   for (const r of await startUp(browser)) {
     const views =
       r.page === 'baseline'
