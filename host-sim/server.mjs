@@ -101,6 +101,26 @@ function inside(base, rel) {
 
 const SETTINGS_TAG = '<script src="settings.js"></script>';
 
+/**
+ * The settings file as the simulator serves it: the operator's file, then the development log
+ * access code of world.json. The file in dist/ never holds it.
+ */
+function servedSettings(file) {
+  let code = '';
+  try {
+    const world = JSON.parse(readFileSync(join(SIM, 'world.json'), 'utf8'));
+    if (typeof world?.devLogAccessCode === 'string') code = world.devLogAccessCode;
+  } catch (err) {
+    console.warn(`host-sim: world.json not read (${err.message}); no development access code`);
+  }
+  const src = readFileSync(file, 'utf8');
+  return (
+    `${src}\n// The simulator's development access code of log sending.\n` +
+    `if (typeof terminalSettings === 'object' && terminalSettings !== null) ` +
+    `terminalSettings.logAccessCode = ${JSON.stringify(code)};\n`
+  );
+}
+
 function send(res, status, type, body, headers = {}) {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
@@ -179,6 +199,10 @@ async function handle(bundler, req, res) {
         'text/html; charset=windows-1255',
         html.replace(SETTINGS_TAG, bridge + SETTINGS_TAG),
       );
+      return;
+    }
+    if (rel === 'settings.js') {
+      send(res, 200, TYPES['.js'], servedSettings(file));
       return;
     }
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));

@@ -59,7 +59,16 @@ describe('the simulated centre', () => {
     ],
     ['MY_NAME', js(18, ''), [['myName', '4821']]],
     ['IS_DESTINATION', js(14, ''), [['loadDestination', '2;חיפה,נתניה']]],
-    ['CHECKVERSION (no callback)', js(33, []), []],
+    [
+      'CHECKVERSION with the stored options',
+      js(33, []),
+      [
+        [
+          'setDriverOp',
+          '{"DNstate":"true","addDing":"true","addPTT":"false","nevagetAuto":"false"}',
+        ],
+      ],
+    ],
     ['DriverBreak', change('DriverBreak'), [['lodeUpdateADstate', '4']]],
     [
       'DriverPassenger',

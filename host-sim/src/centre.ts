@@ -3,6 +3,7 @@
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
+import { optionsCommands } from './centre-options';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -29,6 +30,10 @@ export interface CentreOptions {
   cancel(handle: Handle): void;
   /** A line for the log about what the centre did without a callback. */
   note?(text: string): void;
+  /** The device's screen takes this brightness (0 to 255). */
+  brightness?(level: number): void;
+  /** The centre's clock (the page's local time); the real one by default. */
+  now?(): Date;
 }
 
 export interface CentreView {
@@ -219,6 +224,21 @@ export function createCentre(opts: CentreOptions): Centre {
     EXIT: () => note('EXIT: a real host would now leave the application'),
   };
 
+  const options = optionsCommands({
+    options: world.options,
+    answer: (action, message) => answer([action, message]),
+    note,
+    now: opts.now ?? (() => new Date()),
+    brightness: opts.brightness,
+  });
+  const versionNote = commands.CHECKVERSION;
+  Object.assign(commands, options.commands, {
+    CHECKVERSION: (args: readonly string[] | string) => {
+      versionNote?.(args);
+      options.commands.CHECKVERSION?.(args);
+    },
+  });
+
   const pick = <T>(items: readonly T[], index: number | undefined, key: keyof typeof next) => {
     if (items.length === 0) return undefined;
     const at = index ?? next[key];
@@ -231,6 +251,7 @@ export function createCentre(opts: CentreOptions): Centre {
       if (quiet) return;
       const name = commandName(call.method, call.code);
       const args = call.args;
+      if (typeof args === 'boolean' && options.flag(name, args)) return;
       if (typeof args === 'boolean' || args === null) return;
       commands[name]?.(args);
     },

@@ -125,6 +125,7 @@ async function loadPage(
   opts: { clearLog?: boolean; answers?: boolean } = {},
 ): Promise<void> {
   centre?.stop();
+  dimFrame(255);
   world = readWorld(await getJson('/world.json'));
   if (opts.clearLog === true) clearLog();
   centre = createCentre({
@@ -133,6 +134,9 @@ async function loadPage(
     after: (ms, fn) => window.setTimeout(fn, ms),
     cancel: (h) => window.clearTimeout(h as number),
     note: (text) => log.note('centre', text),
+    brightness: dimFrame,
+    // The page's own clock, which a scenario may have set.
+    now: () => new ((frameWin() as unknown as { Date?: DateConstructor } | null)?.Date ?? Date)(),
   });
   const answers = opts.answers ?? !quietBox.checked;
   quietBox.checked = !answers;
@@ -304,7 +308,18 @@ function refreshCentre(): void {
         : `queue: place ${v.regionPlace} in the region${v.generalPlace === null ? '' : `, ${v.generalPlace} in the general queue`}`,
     ),
     el('div', {}, v.quiet ? 'quiet: answers no command' : 'answers commands'),
+    el(
+      'div',
+      { id: 'devLogCode' },
+      `log access code (development only): ${world.options.devLogAccessCode || '(none)'}`,
+    ),
   );
+}
+
+/** The device's screen follows CHANGE_BRIGHTNESS: 0 is dim, never black; 255 full. */
+function dimFrame(level: number): void {
+  frameBox.style.filter = `brightness(${(0.2 + (0.8 * level) / 255).toFixed(3)})`;
+  frameBox.dataset.brightness = String(level);
 }
 
 // ---- scenarios ----

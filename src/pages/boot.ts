@@ -13,10 +13,12 @@ import { createMainScreen } from '../main/screen';
 import { defaults, type RunState } from '../main/state';
 import { createStatusMachine } from '../main/status';
 import { createNewOffer } from '../offers/newOffer';
+import { createOptions } from '../options';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
+import { readSettings } from '../platform/settings';
 import { timers, type Timers } from '../platform/timers';
 import { installClickSound } from '../shell/clickSound';
 import { watchKeyboard } from '../shell/keyboard';
@@ -82,11 +84,17 @@ export function bootPage(
   const identity = createIdentity(ctx);
   const screen = createMainScreen(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
+  const options = createOptions(ctx, {
+    // The panel-order popup of the offers module; wired when it arrives.
+    openPanelOrder: idle,
+    logAccessCode: () => readSettings(win).logAccessCode,
+  });
 
   const handlers: Handlers = {
     ...status,
     ...region,
     ...identity,
+    ...options,
     handelUpdatestoper: header.handelUpdatestoper,
     // The phone and tablet headers show no battery, signal or satellites.
     handelSetBatteryImg: idle,

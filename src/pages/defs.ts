@@ -12,7 +12,6 @@ export interface PageDef {
 
 const screens = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'page']);
 const popups = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'popup']);
-const halves = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'halfPage']);
 
 export const PHONE_PAGE: PageDef = {
   id: 'newPon',
@@ -23,14 +22,6 @@ export const PHONE_PAGE: PageDef = {
       'queryPage',
       'firstInQPage',
       'genrlQPage',
-      'moreOptionPage',
-      'driverOptionPage',
-      'informationPage',
-      'futureDrivePage',
-      'futurePage',
-      'historyDrivePage',
-      'calculatorPage',
-      'directionPage',
       'msgListPage',
       'msgPage',
       'preparedMsg',
@@ -50,20 +41,10 @@ export const TABLET_PAGE: PageDef = {
       'queryPage',
       'firstInQPage',
       'genrlQPage',
-      'moreOptionPage',
-      'futureDrivePage',
-      'futurePage',
-      'historyDrivePage',
       'msgListPage',
       'msgPage',
       'preparedMsg',
     ),
     ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
-    ...halves(
-      'driverOptionHalfPage',
-      'informationHalfPage',
-      'brightnessHalfPage',
-      'calculatorHalfPage',
-    ),
   ],
 };

@@ -451,3 +451,70 @@ describe('navigation on the booted pages', () => {
     expect(page.shown('splash')).toBe(false);
   });
 });
+
+describe('tablet navigator: half pages and screens together', () => {
+  type Step = 'A' | 'more' | 'halfD' | 'halfI' | 'back';
+  const run = (f: ReturnType<typeof fixture>, step: Step): void => {
+    if (step === 'A') f.nav.changePage('screenA');
+    else if (step === 'more') f.nav.changePage('moreOptionPage');
+    else if (step === 'halfD') f.nav.changeHalfPage('driverOptionHalfPage');
+    else if (step === 'halfI') f.nav.changeHalfPage('informationHalfPage');
+    else f.nav.ClickBack();
+  };
+  const invariant = (f: ReturnType<typeof fixture>, seq: Step[]): void => {
+    const what = seq.join(' ');
+    expect(f.visible('page'), what).toHaveLength(1);
+    const halves = f.visible('halfPage');
+    expect(halves.length, what).toBeLessThanOrEqual(1);
+    // Only the half page shown carries the mark.
+    const marked = Array.from(document.querySelectorAll('.page_half')).map((e) => e.id);
+    expect(marked, what).toEqual(halves);
+  };
+
+  it('a screen opened over a half page closes it and takes it off the back stack', () => {
+    const f = fixture('tablet');
+    f.nav.changePage('moreOptionPage');
+    f.nav.changeHalfPage('driverOptionHalfPage');
+    f.nav.changeHalfPage('informationHalfPage');
+    f.nav.changePage('screenA');
+    expect(f.visible('halfPage')).toEqual([]);
+    expect(f.nav.backScr).toEqual(['mainPage', 'moreOptionPage', 'screenA']);
+    f.nav.ClickBack();
+    expect(f.visible('page')).toEqual(['moreOptionPage']);
+    expect(f.visible('halfPage')).toEqual([]);
+    f.nav.ClickBack();
+    expect(f.visible('page')).toEqual(['mainPage']);
+  });
+
+  it('a half page replaced by another loses its mark, so a stale mark never steers Back', () => {
+    const f = fixture('tablet');
+    f.nav.changePage('moreOptionPage');
+    f.nav.changeHalfPage('driverOptionHalfPage');
+    f.nav.changeHalfPage('informationHalfPage');
+    expect(f.el('driverOptionHalfPage').classList.contains('page_half')).toBe(false);
+    f.nav.ClickBack();
+    f.nav.ClickBack();
+    expect(document.querySelectorAll('.page_half')).toHaveLength(0);
+    f.nav.changePage('screenA');
+    f.nav.ClickBack();
+    expect(f.visible('page')).toEqual(['moreOptionPage']);
+    expect(f.nav.backScr).toEqual(['mainPage', 'moreOptionPage']);
+  });
+
+  // Every sequence of four steps: one screen, at most one half page, the mark only on it.
+  const steps: Step[] = ['A', 'more', 'halfD', 'halfI', 'back'];
+  const sequences: Step[][] = [[]];
+  for (let n = 0; n < 4; n++) {
+    for (const seq of sequences.splice(0)) for (const s of steps) sequences.push([...seq, s]);
+  }
+  it('after any sequence of opens and Backs exactly one screen shows', () => {
+    for (const seq of sequences) {
+      const f = fixture('tablet');
+      for (let i = 0; i < seq.length; i++) {
+        run(f, seq[i] as Step);
+        invariant(f, seq.slice(0, i + 1));
+      }
+      vi.useRealTimers();
+    }
+  }, 60_000);
+});

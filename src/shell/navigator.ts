@@ -75,9 +75,24 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     }
   };
 
+  const isHalf = (id: string): boolean => built(id)?.classList.contains('halfPage') === true;
+
+  // Tablet: a screen opened over a half page closes it and takes it off the back stack, so that
+  // Back never shows a half page without its screen, nor two screens at once.
+  const closeHalfPages = (): void => {
+    for (const el of all('halfPage')) {
+      hide(el);
+      el.classList.remove('page_half');
+    }
+    for (let i = backScr.length - 1; i >= 0; i--) {
+      if (isHalf(backScr[i] as string)) backScr.splice(i, 1);
+    }
+  };
+
   const changePage = (id: string): void => {
     const target = view(id);
     if (target === null) return;
+    if (!phone) closeHalfPages();
     hide(...screens());
     runHook(id, 'show');
     show(target);
@@ -88,7 +103,11 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const changeHalfPage = (id: string): void => {
     const target = view(id);
     if (target === null) return;
-    hide(...all('halfPage'));
+    // Only the half page shown carries `page_half`: a stale mark would steer Back.
+    for (const el of all('halfPage')) {
+      hide(el);
+      el.classList.remove('page_half');
+    }
     if (id.includes('Half')) target.classList.add('page_half');
     runHook(id, 'show');
     show(target);
