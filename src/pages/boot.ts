@@ -15,6 +15,7 @@ import { createStatusMachine } from '../main/status';
 import { createNewOffer } from '../offers/newOffer';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
+import { createMessages } from '../messages';
 import { h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { timers, type Timers } from '../platform/timers';
@@ -81,12 +82,14 @@ export function bootPage(
   const region = createRegion(ctx, commands);
   const identity = createIdentity(ctx);
   const screen = createMainScreen(ctx, commands);
+  const messages = createMessages(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
 
   const handlers: Handlers = {
     ...status,
     ...region,
     ...identity,
+    ...messages,
     handelUpdatestoper: header.handelUpdatestoper,
     // The phone and tablet headers show no battery, signal or satellites.
     handelSetBatteryImg: idle,

@@ -1,0 +1,89 @@
+// How message texts from the host are read: the decoding of history and incoming texts, the split
+// of an incoming text into sender and body, and the number links of the message screen.
+import { h, numberLinks } from '../platform/dom';
+import { HOST_ADDRESS_NUMBER } from '../main/status';
+
+/** The dispatcher's name, shown as the sender of a message that names none. */
+export const DISPATCHER = 'סדרן';
+
+/** Between the sender's name and the body of an incoming message. */
+const SENDER_SEPARATOR = '-<';
+
+// A backslash, backslash, n and a backslash, n both break the line; the longer form first.
+const LINE_BREAK = /\\\\n|\\n/;
+
+/** The host's escapes of the first steps: apostrophes, double quotes, and the caret backslash. */
+function unescape(text: string, caret: RegExp): string {
+  return text.replace(/~/g, "'").replace(/`/g, '"').replace(caret, '\\');
+}
+
+/** A history text (`stringMsg`), as lines: a pair of carets stands for one backslash. */
+export function decodeHistory(text: string): string[] {
+  return unescape(text, /\^\^/g).split(LINE_BREAK);
+}
+
+/** A history sender: apostrophes and double quotes only, one line. */
+export function decodeSender(text: string): string {
+  return text.replace(/~/g, "'").replace(/`/g, '"');
+}
+
+export interface Incoming {
+  /** The whole decoded text, sender and separator included. */
+  whole: string[];
+  /** The sender's name; the dispatcher's when the text names none. */
+  sender: string[];
+  body: string[];
+  /** True when the text names no sender: it comes from the dispatcher. */
+  fromDispatcher: boolean;
+}
+
+/**
+ * An incoming text: a single caret stands for one backslash. "name-<text" names its sender when
+ * text follows the first separator; the body ends at a second one.
+ */
+export function decodeIncoming(raw: string): Incoming {
+  const text = unescape(raw, /\^/g);
+  const at = text.indexOf(SENDER_SEPARATOR);
+  const after = at < 0 ? '' : text.slice(at + SENDER_SEPARATOR.length);
+  const whole = text.split(LINE_BREAK);
+  if (after === '') return { whole, sender: [DISPATCHER], body: whole, fromDispatcher: true };
+  const body = after.split(SENDER_SEPARATOR)[0] as string;
+  return {
+    whole,
+    sender: text.slice(0, at).split(LINE_BREAK),
+    body: body.split(LINE_BREAK),
+    fromDispatcher: false,
+  };
+}
+
+/** Lines as text nodes with a line break between each two. */
+export function lineNodes(lines: readonly string[]): Node[] {
+  const nodes: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) nodes.push(h('br'));
+    if (line !== '') nodes.push(document.createTextNode(line));
+  });
+  return nodes;
+}
+
+/**
+ * Lines with every telephone number as a number link, shown as a blank and the number. One pass
+ * over each line, so a number written twice gives two links side by side, never one inside the
+ * other; a link never ends inside a run of digits.
+ */
+export function linkedLines(lines: readonly string[]): Node[] {
+  const nodes: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) nodes.push(h('br'));
+    for (const node of numberLinks(line, HOST_ADDRESS_NUMBER)) {
+      if (node.nodeType === 1) node.textContent = ` ${node.textContent ?? ''}`;
+      nodes.push(node);
+    }
+  });
+  return nodes;
+}
+
+/** What a number link's tap dials: its text without commas, hyphens, full stops and blanks. */
+export function dialled(linkText: string): string {
+  return linkText.replace(/[,\-. ]/g, '');
+}
