@@ -59,7 +59,7 @@ export function createMessageList(
   const listScreen = lazyView(views, 'msgListPage', () => {
     const list = h(
       'div#innerMsgList.msgList',
-      h('div.rowMsgList.msgListEmpty', 'לא קיימות הודעות'),
+      h('div.rowMsgList.msgListEmpty', h('div.rowMsgListContent', 'לא קיימות הודעות')),
     );
     list.addEventListener('click', (ev) => {
       const row = (ev.target as Element).closest('.rowMsgList');
