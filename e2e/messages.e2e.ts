@@ -9,7 +9,7 @@ const HISTORY = JSON.stringify([
   { typMsg: 'incoming', sender: 'משה', stringMsg: 'התקשר 052-123.4567^^nתודה' },
 ]);
 
-async function openList(terminal: TerminalPage, page: Page): Promise<void> {
+async function openList(page: Page): Promise<void> {
   await page.locator('#msg').dispatchEvent('click');
   await expect(page.locator('#msgListPage')).toBeVisible();
 }
@@ -46,7 +46,7 @@ for (const id of PAGE_NAMES) {
       terminal,
       page,
     }) => {
-      await openList(terminal, page);
+      await openList(page);
       expect(await named(terminal, 17)).toEqual([['handleJsMessage', 17, '']]);
       await terminal.callBack('loadHistoryMsgList', HISTORY);
       const rows = page.locator('#innerMsgList .rowMsgList');
@@ -57,8 +57,18 @@ for (const id of PAGE_NAMES) {
       expect(await terminal.text('nameSenderHeader')).toBe('משה');
       expect(await terminal.text('msgContent')).toBe('התקשר  052-123.4567\nתודה');
       const link = page.locator('#msgContent .ponNum');
-      const box = await link.boundingBox();
-      expect(box?.height ?? 0).toBeGreaterThanOrEqual(40);
+      // The touch area reaches past the text: 48 px high at least.
+      const reach = await link.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const hits = (y: number): boolean => document.elementFromPoint(x, y) === el;
+        let top = r.top;
+        while (hits(top - 1)) top -= 1;
+        let bottom = r.bottom;
+        while (hits(bottom + 1)) bottom += 1;
+        return bottom - top;
+      });
+      expect(reach).toBeGreaterThanOrEqual(48);
       await terminal.clear();
       await link.click();
       expect(await named(terminal, 38)).toEqual([['handleJs', 38, ['0521234567']]]);
@@ -71,7 +81,7 @@ for (const id of PAGE_NAMES) {
       terminal,
       page,
     }) => {
-      await openList(terminal, page);
+      await openList(page);
       await page.locator('#newMsgButton').click();
       const input = page.locator('#editMsgInput');
       await input.click();
@@ -110,7 +120,7 @@ for (const id of PAGE_NAMES) {
     }) => {
       await page.setViewportSize({ width: 400, height: 700 });
       await page.waitForFunction(() => innerHeight === 700);
-      await openList(terminal, page);
+      await openList(page);
       await page.setViewportSize({ width: 400, height: 420 });
       await page.waitForFunction(() => document.querySelector('#header.headerSmall') !== null);
       await page.locator('#newMsgButton').click();

@@ -67,6 +67,22 @@ export function lineNodes(lines: readonly string[]): Node[] {
 }
 
 /**
+ * Lines as text, each telephone number kept left to right in a run of its own (`msgNumber`), so
+ * that "+972 (3) 123-4567" reads in its own order inside a Hebrew line; no link.
+ */
+export function numberedLines(lines: readonly string[]): Node[] {
+  const nodes: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) nodes.push(h('br'));
+    for (const node of numberLinks(line, HOST_ADDRESS_NUMBER)) {
+      if (node.nodeType === 1) (node as Element).className = 'msgNumber';
+      nodes.push(node);
+    }
+  });
+  return nodes;
+}
+
+/**
  * Lines with every telephone number as a number link, shown as a blank and the number. One pass
  * over each line, so a number written twice gives two links side by side, never one inside the
  * other; a link never ends inside a run of digits.

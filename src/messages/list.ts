@@ -13,6 +13,7 @@ import {
   dialled,
   lineNodes,
   linkedLines,
+  numberedLines,
 } from './decode';
 
 /** What a row shows, and its place in the host's history. */
@@ -153,7 +154,7 @@ export function createMessageList(
         h('span.rowMsgListNameSender', ...lineNodes(data.sender)),
         h('span.rowMsgListTime'),
       ),
-      h('div.rowMsgListContent', ...lineNodes(data.text)),
+      h('div.rowMsgListContent', ...numberedLines(data.text)),
     );
     row.id = `rowMsg_${data.index}`;
     rows.set(row, data);
@@ -201,7 +202,7 @@ export function createMessageList(
       const msg = decodeIncoming(message);
       // Only the dispatcher cancels a trip; another driver's words are only shown.
       if (msg.fromDispatcher && message.includes(TRIP_CANCELLED)) status.free_Send();
-      reset(popup().text, ...lineNodes(msg.whole));
+      reset(popup().text, ...numberedLines(msg.whole));
       if (loaded !== null) {
         const index = loaded + appended;
         appended += 1;

@@ -16,7 +16,8 @@ function fresh(layout: Layout): TestPage {
 }
 
 /** The commands sent, without the click sound. */
-const sent = (page: TestPage): unknown[] => page.sent().filter(([name]) => name !== 'VOIS');
+const sent = (page: TestPage): ReturnType<TestPage['sent']> =>
+  page.sent().filter(([name]) => name !== 'VOIS');
 
 const history = (...items: unknown[]): string => JSON.stringify(items);
 const msg = (sender: string, stringMsg: string, typMsg: string | null = 'incoming') =>
@@ -147,6 +148,11 @@ describe.each(LAYOUTS)('message list on the %s', (layout) => {
       page,
       history(msg('משה', 'התקשר 052-123.4567 או 052-123.4567^^nאו +972 (3) 123-4567')),
     );
+    // In the list the numbers keep their own order, without links.
+    expect(linkTexts('innerMsgList')).toEqual([]);
+    expect(
+      Array.from(document.querySelectorAll('#innerMsgList .msgNumber'), (n) => n.textContent),
+    ).toEqual(['052-123.4567', '052-123.4567', '+972 (3) 123-4567']);
     page.tap('rowMsg_0');
     expect(page.shown('msgPage')).toBe(true);
     expect(page.text('nameSenderHeader')).toBe('משה');
