@@ -66,26 +66,41 @@ export function lineNodes(lines: readonly string[]): Node[] {
   return nodes;
 }
 
+// One pattern object for every line, read from its start each time.
+const NUMBER = new RegExp(HOST_ADDRESS_NUMBER.source, 'g');
+
 /**
- * Lines as text, each telephone number kept left to right in a run of its own (`msgNumber`), so
- * that "+972 (3) 123-4567" reads in its own order inside a Hebrew line; no link.
+ * Lines as text nodes with each telephone number in an element of its own (`span.<cls>`), in one
+ * left-to-right pass over each line, as the number links are found.
  */
-export function numberedLines(lines: readonly string[]): Node[] {
+function numbered(lines: readonly string[], cls: string): Node[] {
   const nodes: Node[] = [];
   lines.forEach((line, i) => {
-    if (i > 0) nodes.push(h('br'));
-    for (const node of numberLinks(line, HOST_ADDRESS_NUMBER)) {
-      if (node.nodeType === 1) (node as Element).className = 'msgNumber';
-      nodes.push(node);
+    if (i > 0) nodes.push(document.createElement('br'));
+    let last = 0;
+    NUMBER.lastIndex = 0;
+    for (let m = NUMBER.exec(line); m !== null; m = NUMBER.exec(line)) {
+      if (m.index > last) nodes.push(document.createTextNode(line.slice(last, m.index)));
+      const span = document.createElement('span');
+      span.className = cls;
+      span.textContent = m[0];
+      nodes.push(span);
+      last = m.index + m[0].length;
     }
+    if (last < line.length) nodes.push(document.createTextNode(line.slice(last)));
   });
   return nodes;
 }
 
 /**
- * Lines with every telephone number as a number link, shown as a blank and the number. One pass
- * over each line, so a number written twice gives two links side by side, never one inside the
- * other; a link never ends inside a run of digits.
+ * Lines as text, each telephone number kept left to right in a run of its own (`msgNumber`), so
+ * that "+972 (3) 123-4567" reads in its own order inside a Hebrew line; no link.
+ */
+export const numberedLines = (lines: readonly string[]): Node[] => numbered(lines, 'msgNumber');
+
+/**
+ * Lines with every telephone number as a number link (`ponNum`), shown as a blank and the number,
+ * by the page's own number links.
  */
 export function linkedLines(lines: readonly string[]): Node[] {
   const nodes: Node[] = [];
