@@ -7,7 +7,8 @@
 //   shows. Goal: at most one recalculation and one layout per callback (median).
 // - history time: the 300-message history with the CPU slowed down 4x, as a ratio to a
 //   hand-written rebuild of the same rows (createElement and textContent, one fragment) run in
-//   the same page, on the same list, interleaved. Goal: at most 1.25x.
+//   the same page, on the same list, in 31 interleaved pairs; the goal is judged on the median of
+//   the pairs' ratios. Goal: at most 1.25x.
 // - late building: the message views present in the page after start-up (goal: none), and the
 //   page's script and style gzipped; with BASE_DIST=<folder of another build> the same pages'
 //   sizes and start-up (to the last start-up request, 4x slower CPU, median of 7) beside them.
@@ -195,7 +196,7 @@ async function messagePage(browser, id) {
       timed(byHand);
     }
     const out = { page: [], byHand: [] };
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 31; i++) {
       // Each goes first in every other round.
       if (i % 2 === 0) {
         out.page.push(timed(page));
@@ -220,6 +221,8 @@ async function messagePage(browser, id) {
     })),
     pageMs: median(times.page),
     byHandMs: median(times.byHand),
+    // Each round's own ratio: a slow spell of the machine falls on both sides of a pair alike.
+    pairRatio: median(times.page.map((ms, i) => ms / times.byHand[i])),
   };
 }
 
@@ -255,7 +258,7 @@ try {
   lines.push('', 'callback cost (recalculations / layouts per callback, median and worst)');
   const timeLines = [
     '',
-    'history of 300 messages while the list shows, 4x slower CPU (median of 15)',
+    'history of 300 messages while the list shows, 4x slower CPU (31 interleaved pairs)',
   ];
   const lateLines = ['', 'late building'];
   for (const id of PAGES) {
@@ -266,9 +269,8 @@ try {
         `  ${id} ${c.kind.padEnd(12)} median ${c.medianRecalc} / ${c.medianLayout}, worst ${c.maxRecalc} / ${c.maxLayout}  ${c.kind === '(none)' ? '(control)' : verdict(ok)}`,
       );
     }
-    const ratio = r.pageMs / r.byHandMs;
     timeLines.push(
-      `  ${id} page ${fix(r.pageMs)} ms, by hand ${fix(r.byHandMs)} ms, ratio ${fix(ratio)}  (goal <= 1.25) ${verdict(ratio <= 1.25)}`,
+      `  ${id} page ${fix(r.pageMs)} ms, by hand ${fix(r.byHandMs)} ms, ratio of medians ${fix(r.pageMs / r.byHandMs)}, median ratio of pairs ${fix(r.pairRatio)}  (goal <= 1.25) ${verdict(r.pairRatio <= 1.25)}`,
     );
     lateLines.push(
       `  ${id} message views in the page after start-up: ${r.builtAtStart.length === 0 ? 'none' : r.builtAtStart.join(', ')}  ${verdict(r.builtAtStart.length === 0)}`,
