@@ -34,6 +34,77 @@ const iconKind = (typ: unknown): string | null =>
 const textField = (v: unknown): string | null =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 
+const msgButton = (id: string, label: string): HTMLElement =>
+  h(`div#${id}.msgButton.vois`, { role: 'button' }, label);
+
+/**
+ * The rows of a history, newest first, with the kind that names each one's icon. A message of no
+ * kind ends the walk after its own row; one that cannot be read ends it before it.
+ */
+function historyItems(history: readonly unknown[]): [Row, string | null][] {
+  const items: [Row, string | null][] = [];
+  for (let i = history.length - 1; i >= 0; i -= 1) {
+    const el: unknown = history[i];
+    if (el === null || typeof el !== 'object') break;
+    const { typMsg, sender, stringMsg } = el as Record<string, unknown>;
+    const body = textField(stringMsg);
+    if (typMsg === undefined || typMsg === null) {
+      if (body !== null) items.push([{ sender: [], text: decodeHistory(body), index: i }, null]);
+      break;
+    }
+    const name = textField(sender);
+    if (name === null || body === null) break;
+    items.push([
+      { sender: [decodeSender(name)], text: decodeHistory(body), index: i },
+      iconKind(typMsg),
+    ]);
+  }
+  return items;
+}
+
+/** A list row: the title (icon of the kind, sender, an empty time) over the text. */
+function rowElement(data: Row, kind: string | null): HTMLElement {
+  let icon: HTMLElement | null = null;
+  if (kind !== null) {
+    icon = h('span.rowMsgListIcon');
+    icon.classList.add(`${kind}_message_img`);
+  }
+  const row = h(
+    'div.rowMsgList',
+    h(
+      'div.rowMsgListTitle',
+      icon,
+      h('span.rowMsgListNameSender', ...lineNodes(data.sender)),
+      h('span.rowMsgListTime'),
+    ),
+    h('div.rowMsgListContent', ...numberedLines(data.text)),
+  );
+  row.id = `rowMsg_${data.index}`;
+  return row;
+}
+
+/** The incoming-message popup: its reply closes it and opens the compose popup. */
+function incomingPopup(ctx: MainContext, compose: () => Compose): () => { text: HTMLElement } {
+  const { nav } = ctx;
+  return lazyView(ctx.views, 'newMsgPopup', () => {
+    const text = h('div#TAnewMsg');
+    const reply = h('div#newMsgReply.popupOkButton.vois', { role: 'button' }, 'השב');
+    const close = h('div#newMsgClose.popupCancelButton.vois', { role: 'button' }, 'סגור');
+    reply.addEventListener('click', () => {
+      nav.popDown('newMsgPopup');
+      compose().openCompose();
+    });
+    close.addEventListener('click', () => nav.popDown('newMsgPopup'));
+    const view = h(
+      'div#newMsgPopup.popup',
+      h('div.popupHeader', 'הודעה חדשה'),
+      text,
+      h('div.popupButton', close, reply),
+    );
+    return { view, text };
+  });
+}
+
 export interface MessageList {
   /** `loadHistoryMsgList`: the host's history, a JSON array oldest first, or the empty text. */
   handelHistoryMsgList(message: string): void;
@@ -54,8 +125,11 @@ export function createMessageList(
   let appended = 0;
   let shownIndex = -1;
 
-  const msgButton = (id: string, label: string): HTMLElement =>
-    h(`div#${id}.msgButton.vois`, { role: 'button' }, label);
+  const rowOf = (data: Row, kind: string | null): HTMLElement => {
+    const row = rowElement(data, kind);
+    rows.set(row, data);
+    return row;
+  };
 
   const listScreen = lazyView(views, 'msgListPage', () => {
     const list = h(
@@ -122,69 +196,7 @@ export function createMessageList(
     nav.changePage('msgPage');
   };
 
-  const popup = lazyView(views, 'newMsgPopup', () => {
-    const text = h('div#TAnewMsg');
-    const reply = h('div#newMsgReply.popupOkButton.vois', { role: 'button' }, 'השב');
-    const close = h('div#newMsgClose.popupCancelButton.vois', { role: 'button' }, 'סגור');
-    reply.addEventListener('click', () => {
-      nav.popDown('newMsgPopup');
-      compose().openCompose();
-    });
-    close.addEventListener('click', () => nav.popDown('newMsgPopup'));
-    const view = h(
-      'div#newMsgPopup.popup',
-      h('div.popupHeader', 'הודעה חדשה'),
-      text,
-      h('div.popupButton', close, reply),
-    );
-    return { view, text };
-  });
-
-  const rowOf = (data: Row, kind: string | null): HTMLElement => {
-    let icon: HTMLElement | null = null;
-    if (kind !== null) {
-      icon = h('span.rowMsgListIcon');
-      icon.classList.add(`${kind}_message_img`);
-    }
-    const row = h(
-      'div.rowMsgList',
-      h(
-        'div.rowMsgListTitle',
-        icon,
-        h('span.rowMsgListNameSender', ...lineNodes(data.sender)),
-        h('span.rowMsgListTime'),
-      ),
-      h('div.rowMsgListContent', ...numberedLines(data.text)),
-    );
-    row.id = `rowMsg_${data.index}`;
-    rows.set(row, data);
-    return row;
-  };
-
-  /**
-   * The rows of a history, newest first. A message of no kind ends the walk after its own row;
-   * one that cannot be read ends it before, and the rows built so far stay.
-   */
-  const historyRows = (history: readonly unknown[]): DocumentFragment => {
-    const fragment = document.createDocumentFragment();
-    for (let i = history.length - 1; i >= 0; i -= 1) {
-      const el: unknown = history[i];
-      if (el === null || typeof el !== 'object') break;
-      const { typMsg, sender, stringMsg } = el as Record<string, unknown>;
-      const body = textField(stringMsg);
-      if (typMsg === undefined || typMsg === null) {
-        if (body !== null) {
-          fragment.appendChild(rowOf({ sender: [], text: decodeHistory(body), index: i }, null));
-        }
-        break;
-      }
-      const name = textField(sender);
-      if (name === null || body === null) break;
-      const data = { sender: [decodeSender(name)], text: decodeHistory(body), index: i };
-      fragment.appendChild(rowOf(data, iconKind(typMsg)));
-    }
-    return fragment;
-  };
+  const popup = incomingPopup(ctx, compose);
 
   return {
     handelHistoryMsgList(message) {
@@ -195,7 +207,9 @@ export function createMessageList(
       if (!Array.isArray(history)) return;
       loaded = history.length;
       appended = 0;
-      list.appendChild(historyRows(history));
+      const fragment = document.createDocumentFragment();
+      for (const [data, kind] of historyItems(history)) fragment.appendChild(rowOf(data, kind));
+      list.appendChild(fragment);
     },
 
     handleNewMsg(message) {
