@@ -73,7 +73,7 @@ export function createCompose(ctx: MainContext, clearSelection: () => void): Com
       type: 'text',
       maxlength: String(MAX_TYPED),
       autocomplete: 'off',
-      enterkeyhint: 'send',
+      enterkeyhint: 'done',
     });
     limitTyping(input);
     const toUsher = button('sendToUsherButtonE', 'popupOkButton', 'שלח לסדרן');
