@@ -4,6 +4,7 @@ import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
 import { optionsCommands } from './centre-options';
+import { deliveredEntry, driverAnswer, sentEntry } from './centre-messages';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -97,6 +98,11 @@ export function createCentre(opts: CentreOptions): Centre {
     pending.add(handle);
   };
   const answer = (...calls: [string, string][]): void => later(world.answerDelayMs, ...calls);
+  /** A host keeps each message it delivers in its history. */
+  const deliverMessage = (message: string): void => {
+    history.push(deliveredEntry(message));
+    send('loadNewMsg', message);
+  };
 
   const here = (): World['regions'][number] => world.regions[region] as World['regions'][number];
   const statusMessage = (): string =>
@@ -201,8 +207,15 @@ export function createCentre(opts: CentreOptions): Centre {
       }
     },
     SEND_MSG: (args) => {
-      const text = typeof args === 'string' ? args : (args[0] ?? '');
-      history.push({ typMsg: 'outcomming', sender: world.driverCode, stringMsg: text });
+      history.push(sentEntry(args, world.driverCode));
+      const answerText = driverAnswer(args, world);
+      if (answerText !== null) {
+        const handle = opts.after(world.answerDelayMs * 5, () => {
+          pending.delete(handle);
+          deliverMessage(answerText);
+        });
+        pending.add(handle);
+      }
     },
     TAXI_QUERY: (args) => {
       const what = typeof args === 'string' ? args : args[0];
@@ -270,7 +283,7 @@ export function createCentre(opts: CentreOptions): Centre {
     sendMessage(index) {
       const m = pick(world.messages, index, 'message');
       if (m === undefined) return;
-      send('loadNewMsg', m.sender === '' ? m.text : `${m.sender}-<${m.text}`);
+      deliverMessage(m.sender === '' ? m.text : `${m.sender}-<${m.text}`);
     },
     sendTender(index) {
       const t = pick(world.tenders, index, 'tender');

@@ -1,5 +1,6 @@
 // Sample messages for the callback composer, by action: valid samples in each action's message
 // layout, and malformed ones derived from them (empty, missing separators, bad JSON).
+import { MESSAGE_MALFORMED, MESSAGE_SAMPLES } from './presets-messages';
 
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
@@ -164,6 +165,7 @@ const SAMPLES: Record<string, ActionSamples> = {
       ['from the dispatcher', 'נא להתקשר למוקד 03-5551234'],
       ['from a driver', 'משה-<יש פקק בכניסה לעיר'],
       ['trip cancelled', 'נסיעתך בוטלה'],
+      ...MESSAGE_SAMPLES.loadNewMsg,
     ],
     '-<',
   ),
@@ -206,6 +208,7 @@ const SAMPLES: Record<string, ActionSamples> = {
       'prepared messages',
       '[{"message":"אני בדרך","operation":2},{"message":"אפשר להחליף משמרת?","operation":1}]',
     ],
+    ...MESSAGE_SAMPLES.loadSevdMsgList,
   ]),
   loadHistoryMsgList: json([
     [
@@ -213,6 +216,7 @@ const SAMPLES: Record<string, ActionSamples> = {
       '[{"typMsg":"incoming","sender":"סדרן","stringMsg":"ברוך הבא^^nלמשמרת"},{"typMsg":"outcomming","sender":"4821","stringMsg":"תודה"},{"typMsg":"incoming","sender":"משה","stringMsg":"טלפון 052-1112233"}]',
     ],
     ['no messages', ''],
+    ...MESSAGE_SAMPLES.loadHistoryMsgList,
   ]),
   loadNumeratorResever: text([['taximeter sentence', '$TAXI,1,0,12.50']]),
   loadNumeretor: text([
@@ -320,6 +324,7 @@ const SAMPLES: Record<string, ActionSamples> = {
 
 /** Extra malformed samples that a layout alone cannot derive. */
 const EXTRA_MALFORMED: Record<string, readonly (readonly [string, string])[]> = {
+  ...MESSAGE_MALFORMED,
   setOrderInfoBtn: [['markup that is no panel button', '<img src="x" onerror="alert(1)">']],
   lodeUpdateADstate: [
     ['status out of range', '7'],

@@ -29,6 +29,8 @@ export interface World {
   tenders: string[];
   preparedMessages: { message: string; operation: number | string }[];
   history: { typMsg?: string; sender: string; stringMsg: string }[];
+  /** What a driver answers to a message sent to him; empty: no answer. */
+  driverAnswer: string;
   unit: { id: string; ip: string; version: string; serial: string; ipServer: string; sim: string };
   /** The driver's stored options, the drives, the development log access code. */
   options: OptionsWorld;
@@ -66,6 +68,7 @@ export function readWorld(raw: unknown): World {
     tenders: list<string>(w.tenders).map(String),
     preparedMessages: list<World['preparedMessages'][number]>(w.preparedMessages),
     history: list<World['history'][number]>(w.history),
+    driverAnswer: typeof w.driverAnswer === 'string' ? w.driverAnswer : '',
     unit: {
       id: String(unit.id ?? ''),
       ip: String(unit.ip ?? ''),

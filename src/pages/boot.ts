@@ -16,6 +16,7 @@ import { createNewOffer } from '../offers/newOffer';
 import { createOptions } from '../options';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
+import { createMessages } from '../messages';
 import { h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { readSettings } from '../platform/settings';
@@ -83,6 +84,7 @@ export function bootPage(
   const region = createRegion(ctx, commands);
   const identity = createIdentity(ctx);
   const screen = createMainScreen(ctx, commands);
+  const messages = createMessages(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
   const options = createOptions(ctx, {
     // The panel-order popup of the offers module; wired when it arrives.
@@ -95,6 +97,7 @@ export function bootPage(
     ...region,
     ...identity,
     ...options,
+    ...messages,
     handelUpdatestoper: header.handelUpdatestoper,
     // The phone and tablet headers show no battery, signal or satellites.
     handelSetBatteryImg: idle,

@@ -22,9 +22,6 @@ export const PHONE_PAGE: PageDef = {
       'queryPage',
       'firstInQPage',
       'genrlQPage',
-      'msgListPage',
-      'msgPage',
-      'preparedMsg',
       'PricePage',
       'AirportArrivalsPage',
     ),
@@ -36,15 +33,7 @@ export const TABLET_PAGE: PageDef = {
   id: 'newTab',
   layout: 'tablet',
   emptyViews: [
-    ...screens(
-      'destinationPage',
-      'queryPage',
-      'firstInQPage',
-      'genrlQPage',
-      'msgListPage',
-      'msgPage',
-      'preparedMsg',
-    ),
+    ...screens('destinationPage', 'queryPage', 'firstInQPage', 'genrlQPage'),
     ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
   ],
 };

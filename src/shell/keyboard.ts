@@ -17,8 +17,8 @@ export const COMPACT_MARKS: readonly [selector: string, mark: string][] = [
   ['#typeCodDriverText', 'typeCodDriverTextSmall'],
   ['#CodDriverInput', 'CodDriverInputSmall'],
   ['#editMsgPopup', 'editMsgPopupSmall'],
-  ['#editMsgPopupHeader, .editMsgPopupHeader', 'editMsgPopupHeaderSmall'],
-  ['#editMsgPopupString_header, .editMsgPopupString_header', 'editMsgPopupString_headerSmall'],
+  ['#editMsgPopupHeader', 'editMsgPopupHeaderSmall'],
+  ['#editMsgPopupString_header', 'editMsgPopupString_headerSmall'],
   ['#editMsgInput', 'editMsgInputSmall'],
 ];
 
