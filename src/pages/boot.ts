@@ -63,6 +63,16 @@ export function bootPage(
     after: (ms, fn) => clock.after(ms, fn),
     views,
   });
+  const tripEnd = createTripEnd({
+    layout,
+    cmd,
+    nav,
+    views,
+    state,
+    timers: clock,
+    endTripBtn: w.endTripBtn,
+    status: { free_Send: () => commands.free_Send(), busy_Send: () => commands.busy_Send() },
+  });
   const ctx: MainContext = {
     layout,
     cmd,
@@ -74,7 +84,7 @@ export function bootPage(
     header,
     trips,
     offers,
-    tripEnd: createTripEnd(cmd, nav, views),
+    tripEnd,
   };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
@@ -93,6 +103,7 @@ export function bootPage(
     handelNumSatellites: idle,
     handelNumRssi: idle,
     ClickBack: nav.ClickBack,
+    ...tripEnd.handlers,
   };
   const androidCallBack = createDispatcher(pageActionTable(def.id, handlers));
 

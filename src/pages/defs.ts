@@ -11,7 +11,7 @@ export interface PageDef {
 }
 
 const screens = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'page']);
-const popups = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'popup']);
+export const popups = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'popup']);
 const halves = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'halfPage']);
 
 export const PHONE_PAGE: PageDef = {
@@ -37,7 +37,6 @@ export const PHONE_PAGE: PageDef = {
       'PricePage',
       'AirportArrivalsPage',
     ),
-    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
   ],
 };
 
@@ -58,7 +57,6 @@ export const TABLET_PAGE: PageDef = {
       'msgPage',
       'preparedMsg',
     ),
-    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
     ...halves(
       'driverOptionHalfPage',
       'informationHalfPage',
