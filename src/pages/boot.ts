@@ -4,7 +4,7 @@ import type { Handlers } from '../bridge/actions';
 import { createCommands } from '../bridge/commands';
 import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
 import { createStatusCommands } from '../main/commands';
-import type { MainContext } from '../main/context';
+import type { MainContext, TripEndOps } from '../main/context';
 import { createHeader } from '../main/header';
 import { createIdentity } from '../main/identity';
 import { buildMainScreen } from '../main/markup';
@@ -31,6 +31,8 @@ export interface RunningPage {
   androidLog(action: string, message?: string): void;
   readonly nav: Navigator;
   readonly state: RunState;
+  /** The trip-end operations that the offer and trip modules call. */
+  readonly tripEnd: TripEndOps;
 }
 
 const idle = (): void => undefined;
@@ -114,5 +116,5 @@ export function bootPage(
   installClickSound(doc, cmd, state);
   watchKeyboard(win);
 
-  return { androidCallBack, androidLog: idle, nav, state };
+  return { androidCallBack, androidLog: idle, nav, state, tripEnd };
 }

@@ -74,7 +74,9 @@ describe.each(['phone', 'tablet'] as const)('payment popup on the %s', (layout) 
     page.tap('payment');
     page.tap('typePaymentEndTrip');
     expect(cmds(page)).toEqual([FREE, ['STATUS_INSTITUTION', ['End', id]]]);
-    expect(page.host.sent.find((c) => c.name === 'STATUS_INSTITUTION')?.method).toBe('handleJsPermanentClient');
+    expect(page.host.sent.find((c) => c.name === 'STATUS_INSTITUTION')?.method).toBe(
+      'handleJsPermanentClient',
+    );
     expect(page.state.dispatchId).toBe('');
     expect(popups()).toEqual([]);
     expect(dimmed()).toBe(false);
@@ -109,7 +111,9 @@ describe.each(['phone', 'tablet'] as const)('payment popup on the %s', (layout) 
     enterSum(page, '48');
     expect(popups()).toEqual(['waitDealApprovalSavedClientPopup']);
     expect(cmds(page)).toEqual([['SEND_TripEnd', ['2', '48', '5501']]]);
-    expect(page.host.sent.find((c) => c.name === 'SEND_TripEnd')?.method).toBe('handleJsPermanentClient');
+    expect(page.host.sent.find((c) => c.name === 'SEND_TripEnd')?.method).toBe(
+      'handleJsPermanentClient',
+    );
   });
 
   it('a sum for cash sends nothing; "ביטול" keeps the typed sum', () => {
@@ -176,7 +180,9 @@ describe.each(['phone', 'tablet'] as const)('card payment on the %s', (layout) =
         ['1', '120', '4580123412341234', '012', '012345678', 'ישראל ישראלי', '3/2027', '5501'],
       ],
     ]);
-    expect(page.host.sent.find((c) => c.name === 'SEND_TripEnd')?.method).toBe('handleJsPermanentClient');
+    expect(page.host.sent.find((c) => c.name === 'SEND_TripEnd')?.method).toBe(
+      'handleJsPermanentClient',
+    );
     expect(popups()).toEqual(['waitDealApprovalSavedClientPopup']);
   });
 
