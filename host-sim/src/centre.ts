@@ -3,6 +3,7 @@
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
+import { createPaymentsCentre } from './centre-payments';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -58,6 +59,10 @@ export interface Centre {
   view(): CentreView;
   /** Cancels every pending answer and timer. */
   stop(): void;
+  /** Starts a saved-client trip paid by this type ("0" cash, "1" card, "2" wallet). */
+  startTrip(paymentType: string): void;
+  sendTask(): void;
+  sendInvitation(): void;
 }
 
 export function createCentre(opts: CentreOptions): Centre {
@@ -219,6 +224,14 @@ export function createCentre(opts: CentreOptions): Centre {
     EXIT: () => note('EXIT: a real host would now leave the application'),
   };
 
+  const payments = createPaymentsCentre({
+    world: world.payments,
+    send,
+    later,
+    answer,
+    note,
+  });
+
   const pick = <T>(items: readonly T[], index: number | undefined, key: keyof typeof next) => {
     if (items.length === 0) return undefined;
     const at = index ?? next[key];
@@ -232,6 +245,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const name = commandName(call.method, call.code);
       const args = call.args;
       if (typeof args === 'boolean' || args === null) return;
+      if (payments.receive(name, call.method, args)) return;
       commands[name]?.(args);
     },
     setQuiet(q) {
@@ -280,6 +294,9 @@ export function createCentre(opts: CentreOptions): Centre {
       };
       scheduleTimer = opts.after(ms, tick);
     },
+    startTrip: (type) => payments.startTrip(type),
+    sendTask: () => payments.sendTask(),
+    sendInvitation: () => payments.sendInvitation(),
     view: () => ({
       status,
       region: here().name,

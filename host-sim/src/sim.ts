@@ -524,6 +524,16 @@ function build(): void {
           }),
           button('stop', () => centre?.schedule(0), { id: 'scheduleStop' }),
         ),
+        el(
+          'div',
+          { class: 'row' },
+          el('span', {}, 'trip ends: '),
+          button('cash trip', () => centre?.startTrip('0'), { id: 'startCashTrip' }),
+          button('card trip', () => centre?.startTrip('1'), { id: 'startCardTrip' }),
+          button('wallet trip', () => centre?.startTrip('2'), { id: 'startWalletTrip' }),
+          button('route task', () => centre?.sendTask(), { id: 'sendTask' }),
+          button('invitation', () => centre?.sendInvitation(), { id: 'sendInvitation' }),
+        ),
       ),
       section(
         'Callback composer',
