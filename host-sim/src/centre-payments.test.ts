@@ -86,10 +86,11 @@ describe('the simulated centre at trip ends', () => {
     centre.sendTask();
     const key = rawWorld.payments.task.message.split(';')[0] as string;
     centre.receive(js(41, [key, 'Pass', '2']));
-    centre.receive(js(41, ['other', 'Pass', '1']));
+    centre.receive(js(41, [key, 'Pass', '9']));
     vi.advanceTimersByTime(1000);
     expect(got.map(([a]) => a)).toEqual(['loadTrkTaskTMC', 'setAdditionalsList', 'loadTrkPassTMC']);
     expect(got[2]?.[1]).toBe(`${key};2;${rawWorld.payments.task.passengers[1] as string}`);
+    expect(notes).toEqual(['no passenger 9 in the task']);
   });
 
   it('chains a whole task with the page', () => {

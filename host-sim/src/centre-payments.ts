@@ -67,7 +67,6 @@ export function createPaymentsCentre(opts: PaymentsCentreOptions): PaymentsCentr
   const { world, note } = opts;
   let nextAnswer = 0;
   let running: string | null = null;
-  let taskKey = '';
 
   const paymentAnswer = (): void => {
     const answers = world.paymentAnswers.length > 0 ? world.paymentAnswers : ['Done'];
@@ -112,11 +111,8 @@ export function createPaymentsCentre(opts: PaymentsCentreOptions): PaymentsCentr
     },
     TRK_TMC: (args) => {
       if (typeof args === 'string') return;
+      // Any task key is answered, so that a task sent by hand runs as well.
       const [key = '', what = '', n = ''] = args;
-      if (key !== taskKey) {
-        note(`TRK_TMC for an unknown task ${JSON.stringify(key)}`);
-        return;
-      }
       if (what === 'Pass') {
         const p = world.task.passengers[Number(n) - 1];
         if (p !== undefined) opts.answer(['loadTrkPassTMC', `${key};${n};${p}`]);
@@ -154,7 +150,6 @@ export function createPaymentsCentre(opts: PaymentsCentreOptions): PaymentsCentr
       opts.send('lodeUpdateADstate', `2::${JSON.stringify(trip)}::SavedClient`);
     },
     sendTask() {
-      taskKey = world.task.message.split(';')[0] ?? '';
       opts.send('loadTrkTaskTMC', world.task.message);
     },
     sendInvitation() {

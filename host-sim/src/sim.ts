@@ -366,8 +366,17 @@ const driver: ScenarioDriver = {
     return null;
   },
   fill(id, value) {
-    const field = fieldOf(id);
+    const list = frameDoc()?.getElementById(id);
+    // A drop-down list takes one of its entries' values.
+    const field =
+      list?.tagName === 'SELECT' && isShown(list) ? (list as HTMLSelectElement) : fieldOf(id);
     if (typeof field === 'string') return field;
+    if (field.tagName === 'SELECT') {
+      const select = field as HTMLSelectElement;
+      if (!Array.from(select.options).some((o) => o.value === value)) {
+        return `#${id} has no entry ${JSON.stringify(value)}`;
+      }
+    }
     field.value = value;
     field.dispatchEvent(new Event('input', { bubbles: true }));
     field.dispatchEvent(new Event('change', { bubbles: true }));
