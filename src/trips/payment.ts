@@ -271,7 +271,9 @@ export function createPayment(deps: TripEndDeps): Payment {
     },
 
     loadSavedClientPaymentStatus(message) {
+      // An answer takes the place of the waiting popup and of an earlier answer still shown.
       nav.popDown(P.waiting);
+      nav.popDown(message === 'Done' ? P.refused : P.approved);
       if (message === 'Done') {
         refusals = { count: 0, of: '' };
         nav.popUp(P.approved);
