@@ -242,6 +242,8 @@ try {
       `  ${r.page}: ${fix(r.ms, 1)} ms, ${fix(r.ratio)}x ${r.page === 'baseline' ? '' : verdict(r.ratio <= 1.5)}`,
     );
   }
+  // `--startup`: size and start-up only (what an earlier build can be measured by).
+  if (process.argv.includes('--startup')) process.exit(0);
   console.log('openings at 4x, median of 5 pages (ms, with a forced layout)');
   for (const id of PAGES) {
     const o = await openings(browser, id);
