@@ -94,9 +94,8 @@ describe.each(['phone', 'tablet'] as const)('organisation-trip extras on the %s'
 
 describe('the extras list the host sends', () => {
   it.each([
-    ['not JSON', '[{', null],
     ['not an array', '{"Code":"1","heil":"x"}', null],
-    ['empty', '', null],
+    ['null', 'null', null],
     [
       'entries without a code or name',
       '[{"Code":"1"},{"heil":"x"},null,{"Code":"2","heil":"ב"}]',
@@ -112,7 +111,10 @@ describe('the extras list the host sends', () => {
       'phone',
       JSON.stringify([{ Code: '5', heil: '<img src=x onerror=alert(1)>' }]),
     );
-    page.cb('setAdditionalsList', 'not json');
+    // Text that is not JSON ends its callback; the list stays.
+    expect(() => page.cb('setAdditionalsList', 'not json')).toThrow(SyntaxError);
+    expect(() => page.cb('setAdditionalsList', '')).toThrow(SyntaxError);
+    page.cb('setAdditionalsList', '{"Code":"1"}');
     page.tripEnd.openExtras('4411');
     expect(document.querySelector('#contentExtras img')).toBeNull();
     expect(document.querySelector('#contentExtras .rowExtrasTitle')?.textContent).toBe(

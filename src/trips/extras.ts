@@ -58,14 +58,12 @@ function counterRow(code: string, name: string, field: boolean): CounterRow {
   return { code, el, get, set };
 }
 
-/** Reads `setAdditionalsList`: a JSON array of extras; entries without a code or name are left out. */
+/**
+ * Reads `setAdditionalsList`: a JSON array of extras; entries without a code or name are left
+ * out. Text that is not JSON fails (and ends its callback); JSON that is no array gives null.
+ */
 export function parseExtras(message: string): Extra[] | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return null;
-  }
+  const data: unknown = JSON.parse(message);
   if (!Array.isArray(data)) return null;
   const out: Extra[] = [];
   for (const e of data as unknown[]) {
