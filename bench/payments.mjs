@@ -187,7 +187,7 @@ async function passengerCost(browser, id) {
 }
 
 // ---------------------------------------------------------------- shift
-async function shift(browser, id) {
+async function shift(browser, id, control = false) {
   const t = await open(browser, pageFile(id), { clock: true });
   const p = t.page;
   await t.cdp.send('HeapProfiler.enable');
@@ -199,22 +199,40 @@ async function shift(browser, id) {
   };
   const points = [];
   for (let hour = 1; hour <= 12; hour++) {
-    // A wallet payment, approved; then a route task of three passengers, run to its end.
-    await p.evaluate((m) => window.androidCallBack('lodeUpdateADstate', m), WALLET);
-    await p.click('#payment');
-    await p.click('#typePaymentContinued');
-    await p.fill('#sumPaymentSavedClientInput', String(40 + hour));
-    await p.click('#typingSumSavedClientOk');
-    await p.evaluate(() => window.androidCallBack('savedClientPaymentStatus', 'Done'));
+    if (control) {
+      await p.clock.runFor(60 * 60 * 1000);
+      points.push(await measure(hour));
+      continue;
+    }
+    // A wallet payment, approved; then a route task of three passengers, run to its end. The
+    // touches are made inside the page, so that no handle of the test's own stays in the heap.
+    await p.evaluate(
+      ([trip, sum]) => {
+        const tap = (sel) => document.querySelector(sel).click();
+        window.androidCallBack('lodeUpdateADstate', trip);
+        tap('#payment');
+        tap('#typePaymentContinued');
+        document.getElementById('sumPaymentSavedClientInput').value = sum;
+        tap('#typingSumSavedClientOk');
+        window.androidCallBack('savedClientPaymentStatus', 'Done');
+      },
+      [WALLET, String(40 + hour)],
+    );
     await p.clock.runFor(30 * 60 * 1000);
     const key = `T${hour}`;
-    await p.evaluate((m) => window.androidCallBack('loadTrkTaskTMC', m), task(key, 3));
-    await p.click('#tmcNewTrkPopup .tmcNewTrkOk');
-    for (let i = 1; i <= 3; i++) {
-      await p.evaluate((m) => window.androidCallBack('loadTrkPassTMC', m), passenger(key, i));
-      await p.click(`#tmcInnerPassengerDetails_${i} .tmcUp`);
-    }
-    await p.click('#tmcFinish');
+    await p.evaluate(
+      ([t, list]) => {
+        const tap = (sel) => document.querySelector(sel).click();
+        window.androidCallBack('loadTrkTaskTMC', t);
+        tap('#tmcNewTrkPopup .tmcNewTrkOk');
+        list.forEach((m, i) => {
+          window.androidCallBack('loadTrkPassTMC', m);
+          tap(`#tmcInnerPassengerDetails_${i + 1} .tmcUp`);
+        });
+        tap('#tmcFinish');
+      },
+      [task(key, 3), [1, 2, 3].map((i) => passenger(key, i))],
+    );
     await p.clock.runFor(30 * 60 * 1000);
     points.push(await measure(hour));
   }
@@ -229,7 +247,16 @@ if (executablePath === undefined) {
   process.exit(1);
 }
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const only = (flag) => process.argv.includes(flag);
 try {
+  // `--shift`: the shift only (it takes minutes); `--startup`: size and start-up only.
+  if (!only('--shift')) await quick(browser);
+  if (!only('--startup')) await shiftReport(browser);
+} finally {
+  await browser.close();
+}
+
+async function quick(browser) {
   console.log('size (gzip -9)');
   for (const s of sizes()) {
     console.log(
@@ -242,8 +269,7 @@ try {
       `  ${r.page}: ${fix(r.ms, 1)} ms, ${fix(r.ratio)}x ${r.page === 'baseline' ? '' : verdict(r.ratio <= 1.5)}`,
     );
   }
-  // `--startup`: size and start-up only (what an earlier build can be measured by).
-  if (process.argv.includes('--startup')) process.exit(0);
+  if (only('--startup')) return;
   console.log('openings at 4x, median of 5 pages (ms, with a forced layout)');
   for (const id of PAGES) {
     const o = await openings(browser, id);
@@ -258,20 +284,21 @@ try {
       `  ${id}: recalc median ${c.medianRecalc} max ${c.maxRecalc}, layout median ${c.medianLayout} max ${c.maxLayout} ${verdict(c.medianRecalc <= 1 && c.medianLayout <= 1)}`,
     );
   }
+}
+
+async function shiftReport(browser) {
   console.log(
     '12-hour shift, a payment and a task each hour (goal: same listeners, nodes 1 %, heap 5 %)',
   );
-  for (const id of PAGES) {
-    const s = await shift(browser, id);
+  for (const [id, control] of [...PAGES.map((p) => [p, false]), ['newPon', true]]) {
+    const s = await shift(browser, id, control);
     const dn = (s.h12.nodes - s.h1.nodes) / s.h1.nodes;
     const dh = (s.h12.heap - s.h1.heap) / s.h1.heap;
     // V8 warms up for the first hours; a leak climbs in the second half too.
     const late = (s.h12.heap - s.h6.heap) / s.h6.heap;
     const ok = s.h12.listeners === s.h1.listeners && Math.abs(dn) <= 0.01 && dh <= 0.05;
     console.log(
-      `  ${id}: nodes ${s.h1.nodes} -> ${s.h12.nodes} (${fix(dn * 100, 1)} %), listeners ${s.h1.listeners} -> ${s.h12.listeners}, heap ${fix(s.h1.heap / KiB, 0)} -> ${fix(s.h12.heap / KiB, 0)} KiB (${fix(dh * 100, 1)} %; 6h-12h ${fix(late * 100, 1)} %) ${verdict(ok)}`,
+      `  ${id}${control ? ' (control: the clock only)' : ''}: nodes ${s.h1.nodes} -> ${s.h12.nodes} (${fix(dn * 100, 1)} %), listeners ${s.h1.listeners} -> ${s.h12.listeners}, heap ${fix(s.h1.heap / KiB, 0)} -> ${fix(s.h12.heap / KiB, 0)} KiB (${fix(dh * 100, 1)} %; 6h-12h ${fix(late * 100, 1)} %) ${verdict(ok)}`,
     );
   }
-} finally {
-  await browser.close();
 }
