@@ -408,3 +408,34 @@ describe.each(['phone', 'tablet'] as const)('payment answers on the %s', (layout
     expect(cmds(page)).toEqual([FREE, ['STATUS_INSTITUTION', ['End', '5501']]]);
   });
 });
+
+describe('malformed payment messages', () => {
+  it.each([
+    ['an empty answer', ''],
+    ['"done" in other letters', 'done'],
+    ['"Done" with a blank', 'Done '],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a very long text', 'א'.repeat(20000)],
+  ])('savedClientPaymentStatus with %s is a refusal shown as text', (_what, message) => {
+    const page = tripPage('phone', '2');
+    page.cb('savedClientPaymentStatus', message);
+    expect(page.text('transactionRefusedSavedClientText')).toBe(message);
+    expect(document.querySelector('#transactionRefusedSavedClientPopup img')).toBeNull();
+    expect(cmds(page)).toEqual([]);
+    // The page goes on: a retry opens the payment popup.
+    page.tap('transactionRefusedSavedClienttryAgain');
+    expect(page.shown('typePaymentSavedClientPopup')).toBe(true);
+  });
+
+  it.each([['FALSE'], [' false'], ['0'], ['x'.repeat(5000)]])(
+    'deviceHaveNFC %j counts as a reader: ISR_CREDIT with the sum, nothing else',
+    (answer) => {
+      const page = tripPage('tablet', '1');
+      enterSum(page, '75');
+      page.clear();
+      page.cb('deviceHaveNFC', answer);
+      expect(cmds(page)).toEqual([['ISR_CREDIT', ['75']]]);
+      expect(page.sent().flat(3).join(' ')).not.toMatch(/NaN|undefined/);
+    },
+  );
+});
