@@ -12,7 +12,10 @@
 //   task, with a forced layout after each. Goal: at most one each.
 // - shift: 12 hours of page time with a wallet payment and a route task each hour (and the
 //   one-second ticks running); DOM nodes, listeners and JS heap after garbage collection at
-//   hour 1 and hour 12. Goal: the same listeners, nodes within 1 %, heap within 5 %.
+//   hour 1 and hour 12, beside a control page that only runs its clock. Goal: the same
+//   listeners, nodes within 1 %, heap within 5 %. V8 keeps warming up over the first dozens of
+//   new code paths, so the heap is also measured over 400 payments and tasks in a row: a leak
+//   grows from the 300th to the 400th, a warm-up has stopped by then.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -240,6 +243,44 @@ async function shift(browser, id, control = false) {
   return { page: id, h1: points[0], h6: points[5], h12: points[11] };
 }
 
+// ---------------------------------------------------------------- repeated
+/** 400 payments and tasks in a row (the approved close run out after each): heap by count. */
+async function repeated(browser, id) {
+  const t = await open(browser, pageFile(id), { clock: true });
+  const p = t.page;
+  await t.cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    for (let i = 0; i < 4; i++) await t.cdp.send('HeapProfiler.collectGarbage');
+    return (await t.cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const points = {};
+  for (let i = 1; i <= 400; i++) {
+    await p.evaluate(
+      ([trip, t3, list, n]) => {
+        const tap = (sel) => document.querySelector(sel).click();
+        window.androidCallBack('lodeUpdateADstate', trip);
+        tap('#payment');
+        tap('#typePaymentContinued');
+        document.getElementById('sumPaymentSavedClientInput').value = String(n);
+        tap('#typingSumSavedClientOk');
+        window.androidCallBack('savedClientPaymentStatus', 'Done');
+        window.androidCallBack('loadTrkTaskTMC', t3);
+        tap('#tmcNewTrkPopup .tmcNewTrkOk');
+        list.forEach((m, k) => {
+          window.androidCallBack('loadTrkPassTMC', m);
+          tap(`#tmcInnerPassengerDetails_${k + 1} .tmcUp`);
+        });
+        tap('#tmcFinish');
+      },
+      [WALLET, task(`R${i}`, 3), [1, 2, 3].map((k) => passenger(`R${i}`, k)), i],
+    );
+    await p.clock.runFor(31000);
+    if (i % 100 === 0) points[i] = await heap();
+  }
+  await t.context.close();
+  return { page: id, points };
+}
+
 // ---------------------------------------------------------------- run and report
 const executablePath = findChromium();
 if (executablePath === undefined) {
@@ -287,6 +328,17 @@ async function quick(browser) {
 }
 
 async function shiftReport(browser) {
+  console.log(
+    '400 payments and tasks in a row: heap after GC at 100..400 (goal: 300 to 400 within 1 %)',
+  );
+  for (const id of PAGES) {
+    const r = await repeated(browser, id);
+    const kib = Object.entries(r.points).map(([n, b]) => `${n}: ${fix(b / KiB, 0)}`);
+    const late = (r.points[400] - r.points[300]) / r.points[300];
+    console.log(
+      `  ${id}: ${kib.join(', ')} KiB (${fix(late * 100, 1)} %) ${verdict(late <= 0.01)}`,
+    );
+  }
   console.log(
     '12-hour shift, a payment and a task each hour (goal: same listeners, nodes 1 %, heap 5 %)',
   );
