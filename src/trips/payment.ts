@@ -1,19 +1,16 @@
 // The saved-client payment at the end of a registered customer's trip: the payment popup, the
-// type choice, the sum entry, the card details, and the host's answer (waiting, approved,
-// refused). Card data lives only in its fields and in the one list sent with the card payment:
-// the fields are emptied whenever the card popup closes, and nothing else keeps, shows or logs it.
-import { emptyList, SEND_TripEnd_Card, SEND_TripEnd_Wallet } from '../bridge/commands';
+// type choice, the sum entry, the card details (card.ts), and the host's answer (waiting,
+// approved, refused).
+import { emptyList, SEND_TripEnd_Wallet } from '../bridge/commands';
 import { h, hide, show } from '../platform/dom';
 import { OneShot } from '../platform/timers';
 import { lazyView } from '../shell/views';
+import { createCardDetails } from './card';
 import { button, closeMark, numericField, summaryHeader, type TripEndDeps } from './deps';
 
 export const APPROVED_CLOSE_MS = 30000;
 /** Refusals one to four offer a retry; the fifth of one trip ends it. */
 const RETRIES = 4;
-const YEARS = 10;
-/** The phone's unchosen month; the host receives it as it stands. */
-export const NO_MONTH = 'חודש';
 
 const P = {
   payment: 'typePaymentSavedClientPopup',
@@ -43,12 +40,6 @@ export interface Payment {
 }
 
 const picture = (cls: string): HTMLElement => h(`div.paymentPicture.${cls}`);
-
-const option = (value: string, label: string): HTMLOptionElement => {
-  const o = h('option', { value });
-  o.textContent = label;
-  return o;
-};
 
 export function createPayment(deps: TripEndDeps): Payment {
   const { cmd, nav, views, state, layout } = deps;
@@ -125,7 +116,7 @@ export function createPayment(deps: TripEndDeps): Payment {
 
   const confirmSum = (sum: string): void => {
     if (state.paymentType_ === '1') {
-      cardPopup().sum.textContent = sum;
+      card.setSum(sum);
       nav.popDown(P.sum);
       checking = sum;
       cmd.send('CHECK_NFC', emptyList());
@@ -136,81 +127,11 @@ export function createPayment(deps: TripEndDeps): Payment {
     }
   };
 
-  const cardPopup = lazyView(views, P.card, () => {
-    const sum = h('span#creditDetailsSumSavedClient');
-    const number = numericField('creditCardNumberSavedClientInput', 'מספר כרטיס');
-    const code = numericField('CCVSavedClientInput', 'CCV');
-    const idNumber = numericField('IDClientInput', 'ת"ז בעל הכרטיס');
-    const name = h('input#nameClientInput', {
-      type: 'text',
-      autocomplete: 'off',
-      placeholder: 'שם בעל הכרטיס',
-    });
-    const year = h('select#validityYClientSelect');
-    const first = deps.timers.now().getFullYear();
-    for (let y = first; y < first + YEARS; y += 1) year.append(option(String(y), String(y)));
-    const month = h('select#validityMClientSelect');
-    if (phone) {
-      const none = option(NO_MONTH, NO_MONTH);
-      none.disabled = true;
-      none.defaultSelected = true;
-      month.append(none);
-    }
-    for (let m = 1; m <= 12; m += 1) month.append(option(String(m), String(m).padStart(2, '0')));
-    const fields = [number, code, idNumber, name];
-    const row = (...children: Node[]): HTMLElement => h('div.cardRow', ...children);
-    const sumRow = row(h('span.paymentLabel', 'סכום לתשלום'), sum);
-    const expiry = [h('span.paymentLabel', 'תוקף'), year, month];
-    const rows = phone
-      ? [sumRow, row(number, code), row(...expiry), row(idNumber), row(name)]
-      : [row(number, code, idNumber), row(...expiry, name), sumRow];
-    const view = h(
-      `div#${P.card}.popup.paymentPopup.cardPopup`,
-      summaryHeader(),
-      h('div.paymentBody', ...rows),
-      h(
-        'div.popupButton',
-        button('creditCardNumberSavedClientCancel', 'ביטול', false, () => nav.popDown(P.card)),
-        button('creditCardNumberSavedClientOk', 'אישור', true, sendCard),
-      ),
-    );
-    const empty = (): void => {
-      for (const f of fields) f.value = '';
-    };
-    return { view, sum, number, code, idNumber, name, year, month, empty };
+  const card = createCardDetails(deps, P.card, (list) => {
+    nav.popDown(P.card);
+    nav.popUp(P.waiting);
+    cmd.send('SEND_TripEnd', list);
   });
-  // Each opening starts empty with the first entries chosen; every close empties the card data.
-  nav.hooks(P.card, {
-    show() {
-      const w = cardPopup();
-      w.empty();
-      w.year.selectedIndex = 0;
-      w.month.selectedIndex = 0;
-    },
-    closed: () => cardPopup().empty(),
-  });
-
-  function sendCard(): void {
-    const w = cardPopup();
-    try {
-      // The list is made for this one command and kept nowhere.
-      const list = [
-        SEND_TripEnd_Card,
-        w.sum.textContent ?? '',
-        w.number.value,
-        w.code.value,
-        w.idNumber.value,
-        w.name.value,
-        `${w.month.value}/${w.year.value}`,
-        state.dispatchId,
-      ];
-      nav.popDown(P.card);
-      nav.popUp(P.waiting);
-      cmd.send('SEND_TripEnd', list);
-    } finally {
-      w.empty();
-    }
-  }
 
   const answerPopup = (id: string, cls: string, ...body: HTMLElement[]): HTMLElement =>
     h(
