@@ -3,7 +3,7 @@
 // invitation-trip end. Both use the ids extraMinus_, extraVal_ and extraPlus_ followed by the
 // code, so a row is always reached through its own popup's references, never by id.
 import { h, reset } from '../platform/dom';
-import { lazyView } from '../shell/views';
+import { lazyView, markClickSound } from '../shell/views';
 import { button, summaryHeader, type TripEndDeps } from './deps';
 
 /** One extra of the host's list: its code and the name to show. */
@@ -121,6 +121,7 @@ export function createOrgExtras(deps: TripEndDeps): OrgExtras {
       const w = popup();
       rows = (list ?? []).map((e) => counterRow(e.Code, e.heil, true));
       reset(w.content, ...rows.map((r) => r.el));
+      markClickSound(w.content);
       if (list === null) cmd.send('GET_EXTRA_LIST', '');
       nav.popUp('extrasPopup');
     },

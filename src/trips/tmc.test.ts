@@ -121,6 +121,7 @@ describe.each(['phone', 'tablet'] as const)('route tasks on the %s', (layout) =>
     page.nav.popUp('tmcPassengerDetailsPopup');
     expect(page.shown('tmcFinish')).toBe(true);
     expect(card(2).querySelector('.tmcBadge')?.textContent).toBe('\u2713');
+    expect(card(2).querySelector('.tmcSms')?.classList.contains('voiseON')).toBe(true);
     expect(cmds(page)).toEqual([
       ['TRK_TMC', ['K9', 'Up', '2']],
       ['TRK_TMC', ['K9', 'SMS', '2']],

@@ -2,7 +2,7 @@
 // addresses, the driver accepts it, the passengers arrive one by one as cards, and the driver
 // reports each collected and the task finished. Every report is TRK_TMC with the task key first.
 import { h, hide, reset, show } from '../platform/dom';
-import { lazyView } from '../shell/views';
+import { lazyView, markClickSound } from '../shell/views';
 import { button, type TripEndDeps } from './deps';
 
 /** The values a task message shows. */
@@ -39,6 +39,41 @@ export function parseTask(message: string): {
 
 /** The text between a field's first and second colon ("label:value"). */
 const labelled = (field: string | undefined): string => (field ?? '').split(':')[1] ?? '';
+
+/**
+ * A passenger card: number badge and name, phone, home and destination (both the one address
+ * the host sends), "SMS" (again and again) and "אספתי" (once: it takes its pressed look and the
+ * badge becomes a check mark).
+ */
+export function passengerCard(
+  number: string,
+  name: string,
+  phone: string,
+  address: string,
+  on: { sms: () => void; up: () => void },
+): HTMLElement {
+  const badge = h('span.tmcBadge', number);
+  const line = (label: string, value: string): HTMLElement =>
+    h('div.tmcCardLine', h('span.paymentLabel', label), h('span', value));
+  const sms = h('div.tmcCardBtn.tmcSms.vois', { role: 'button' }, 'SMS');
+  const up = h('div.tmcCardBtn.tmcUp.vois', { role: 'button' }, 'אספתי');
+  sms.addEventListener('click', on.sms);
+  up.addEventListener('click', () => {
+    if (up.classList.contains('tmcPressed')) return;
+    up.classList.add('tmcPressed');
+    up.setAttribute('aria-disabled', 'true');
+    badge.textContent = '\u2713';
+    on.up();
+  });
+  return h(
+    `div#tmcInnerPassengerDetails_${number}.tmcCard`,
+    h('div.tmcCardTitle', badge, h('span.tmcName', name)),
+    line('טלפון', phone),
+    line('כתובת', address),
+    line('יעד', address),
+    h('div.tmcCardButtons', sms, up),
+  );
+}
 
 export interface RouteTasks {
   handelTrkTaskTMC(message: string): void;
@@ -159,33 +194,6 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
     }
   }
 
-  function card(n: number, name: string, phone: string, address: string): HTMLElement {
-    const badge = h('span.tmcBadge', String(n));
-    const line = (label: string, value: string): HTMLElement =>
-      h('div.tmcCardLine', h('span.paymentLabel', label), h('span', value));
-    const sms = h('div.tmcCardBtn.tmcSms.vois', { role: 'button' }, 'SMS');
-    const up = h('div.tmcCardBtn.tmcUp.vois', { role: 'button' }, 'אספתי');
-    const number = String(n);
-    sms.addEventListener('click', () => send('SMS', number));
-    up.addEventListener('click', () => {
-      if (up.classList.contains('tmcPressed')) return;
-      up.classList.add('tmcPressed');
-      up.setAttribute('aria-disabled', 'true');
-      badge.textContent = '\u2713';
-      send('Up', number);
-      collected += 1;
-      finishShown();
-    });
-    return h(
-      `div#tmcInnerPassengerDetails_${number}.tmcCard`,
-      h('div.tmcCardTitle', badge, h('span.tmcName', name)),
-      line('טלפון', phone),
-      line('כתובת', address),
-      line('יעד', address),
-      h('div.tmcCardButtons', sms, up),
-    );
-  }
-
   return {
     handelTrkTaskTMC(message) {
       const task = parseTask(message);
@@ -213,7 +221,18 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
       const numText = f[1] ?? '';
       if (!/^\d{1,6}$/.test(numText) || Number(numText) < 1) return;
       const n = Number(numText);
-      passengers().list.append(card(n, labelled(f[2]), labelled(f[3]), f[4] ?? ''));
+      const number = String(n);
+      const card = passengerCard(number, labelled(f[2]), labelled(f[3]), f[4] ?? '', {
+        sms: () => send('SMS', number),
+        up: () => {
+          send('Up', number);
+          collected += 1;
+          finishShown();
+        },
+      });
+      passengers().list.append(card);
+      // Cards come after the popup's build: their buttons get the click sound here.
+      markClickSound(card);
       if (n === asked && n < addressCount) {
         asked = n + 1;
         send('Pass', String(asked));
