@@ -87,6 +87,13 @@ function sizes() {
 async function startUp(browser) {
   const targets = [
     ...PAGES.map((id) => [id, pageFile(id)]),
+    // BENCH_BASE_DIST: an earlier build's pages, measured in the same rounds.
+    ...(process.env.BENCH_BASE_DIST
+      ? PAGES.map((id) => [
+          `${id} (earlier build)`,
+          join(resolve(process.env.BENCH_BASE_DIST), `${id}.html`),
+        ])
+      : []),
     ['baseline', join(here, 'baseline.html')],
   ];
   const samples = Object.fromEntries(targets.map(([n]) => [n, []]));
