@@ -439,3 +439,29 @@ describe('malformed payment messages', () => {
     },
   );
 });
+
+describe.each(['phone', 'tablet'] as const)('start-up on the %s', (layout) => {
+  it('builds none of the trip-end popups until their first use', () => {
+    openPage(layout);
+    const ids = [
+      'typePaymentSavedClientPopup',
+      'selectTypePaymentSavedClientPopup',
+      'typingSumSavedClientPopup',
+      'creditDetailsSavedClientPopup',
+      'waitDealApprovalSavedClientPopup',
+      'transactionApprovedSavedClientPopup',
+      'transactionRefusedSavedClientPopup',
+      'choosePaymentPopup',
+      'typingSumPopup',
+      'extraPopup',
+      'endTripSummaryPopup',
+      'waitDealApprovalPopup',
+      'dealApprovalPopup',
+      'extrasPopup',
+      'tmcNewTrkPopup',
+      'tmcNewTrkAddresseListPopup',
+      'tmcPassengerDetailsPopup',
+    ];
+    expect(ids.filter((id) => document.getElementById(id) !== null)).toEqual([]);
+  });
+});
