@@ -129,7 +129,7 @@ test('a mismatch stops the replay and shows expected and seen side by side', asy
   await page.context().close();
 });
 
-test('card number and security code are masked in the log view and the export', async ({
+test('card number, security code, identity number and name are masked in the log view and the export', async ({
   browser,
 }) => {
   const page = await openSim(browser);
@@ -159,7 +159,7 @@ test('card number and security code are masked in the log view and the export', 
   const row = page.locator('#logBody tr.log-command').last();
   await expect(row.locator('td.name')).toHaveText('SEND_TripEnd');
   await expect(row.locator('td.args')).toHaveText(
-    '["1","120.00","************5678","***","012345678","Dana","12/27","7781"]',
+    '["1","120.00","************5678","***","***","***","12/27","7781"]',
   );
   const exported = await page.evaluate(() =>
     (window as unknown as SimWindow).__simHost.exportJson(),
@@ -168,6 +168,8 @@ test('card number and security code are masked in the log view and the export', 
   for (const text of [exported, shown]) {
     expect(text).not.toContain(card);
     expect(text).not.toContain(`"${cvv}"`);
+    expect(text).not.toContain('012345678');
+    expect(text).not.toContain('Dana');
   }
   const [download] = await Promise.all([page.waitForEvent('download'), page.click('#logExport')]);
   const file = readFileSync(await download.path(), 'utf8');

@@ -5,6 +5,7 @@ import { commandName } from './protocol';
 import type { World } from './world';
 import { optionsCommands } from './centre-options';
 import { deliveredEntry, driverAnswer, sentEntry } from './centre-messages';
+import { createPaymentsCentre } from './centre-payments';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -64,6 +65,10 @@ export interface Centre {
   view(): CentreView;
   /** Cancels every pending answer and timer. */
   stop(): void;
+  /** Starts a saved-client trip paid by this type ("0" cash, "1" card, "2" wallet). */
+  startTrip(paymentType: string): void;
+  sendTask(): void;
+  sendInvitation(): void;
 }
 
 export function createCentre(opts: CentreOptions): Centre {
@@ -251,6 +256,13 @@ export function createCentre(opts: CentreOptions): Centre {
       options.commands.CHECKVERSION?.(args);
     },
   });
+  const payments = createPaymentsCentre({
+    world: world.payments,
+    send,
+    later,
+    answer,
+    note,
+  });
 
   const pick = <T>(items: readonly T[], index: number | undefined, key: keyof typeof next) => {
     if (items.length === 0) return undefined;
@@ -266,6 +278,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const args = call.args;
       if (typeof args === 'boolean' && options.flag(name, args)) return;
       if (typeof args === 'boolean' || args === null) return;
+      if (payments.receive(name, call.method, args)) return;
       commands[name]?.(args);
     },
     setQuiet(q) {
@@ -314,6 +327,9 @@ export function createCentre(opts: CentreOptions): Centre {
       };
       scheduleTimer = opts.after(ms, tick);
     },
+    startTrip: (type) => payments.startTrip(type),
+    sendTask: () => payments.sendTask(),
+    sendInvitation: () => payments.sendInvitation(),
     view: () => ({
       status,
       region: here().name,

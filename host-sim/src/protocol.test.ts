@@ -23,8 +23,8 @@ describe('card data in the log', () => {
         '120.00',
         '************5678',
         '***',
-        '012345678',
-        'דנה',
+        '***',
+        '***',
         '12/27',
         '7781',
       ]);
@@ -47,6 +47,8 @@ describe('card data in the log', () => {
     const text = JSON.stringify(log.entries()) + log.exportJson() + log.exportJson('SEND_TripEnd');
     expect(text).not.toContain(CARD);
     expect(text).not.toContain(`"${CVV}"`);
+    expect(text).not.toContain('012345678');
+    expect(text).not.toContain('דנה');
     expect(log.commands()[0]?.name).toBe('SEND_TripEnd');
   });
 });

@@ -45,8 +45,9 @@ export function maskCardNumber(value: string): string {
 }
 
 /**
- * The arguments as the simulator may keep them: a copy, with the card number and the card
- * security code of a card payment masked. The clear values live only in the forwarding call.
+ * The arguments as the simulator may keep them: a copy, with the card number, the security
+ * code, the holder's identity number and name of a card payment masked (sum, expiry and trip id
+ * stay readable). The clear values live only in the forwarding call.
  */
 export function keptArgs(method: BridgeMethod, code: unknown, args: unknown): Received['args'] {
   if (typeof args === 'boolean') return args;
@@ -57,6 +58,9 @@ export function keptArgs(method: BridgeMethod, code: unknown, args: unknown): Re
     if (commandName(method, code) === CARD && list[0] === SEND_TripEnd_Card) {
       if (list.length > 2) list[2] = maskCardNumber(list[2] as string);
       if (list.length > 3) list[3] = '***';
+      // The holder's identity number and name are card data too.
+      if (list.length > 4) list[4] = '***';
+      if (list.length > 5) list[5] = '***';
     }
     return list;
   }

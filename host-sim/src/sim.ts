@@ -381,8 +381,17 @@ const driver: ScenarioDriver = {
     return null;
   },
   fill(id, value) {
-    const field = fieldOf(id);
+    const list = frameDoc()?.getElementById(id);
+    // A drop-down list takes one of its entries' values.
+    const field =
+      list?.tagName === 'SELECT' && isShown(list) ? (list as HTMLSelectElement) : fieldOf(id);
     if (typeof field === 'string') return field;
+    if (field.tagName === 'SELECT') {
+      const select = field as HTMLSelectElement;
+      if (!Array.from(select.options).some((o) => o.value === value)) {
+        return `#${id} has no entry ${JSON.stringify(value)}`;
+      }
+    }
     field.value = value;
     field.dispatchEvent(new Event('input', { bubbles: true }));
     field.dispatchEvent(new Event('change', { bubbles: true }));
@@ -538,6 +547,16 @@ function build(): void {
             id: 'scheduleStart',
           }),
           button('stop', () => centre?.schedule(0), { id: 'scheduleStop' }),
+        ),
+        el(
+          'div',
+          { class: 'row' },
+          el('span', {}, 'trip ends: '),
+          button('cash trip', () => centre?.startTrip('0'), { id: 'startCashTrip' }),
+          button('card trip', () => centre?.startTrip('1'), { id: 'startCardTrip' }),
+          button('wallet trip', () => centre?.startTrip('2'), { id: 'startWalletTrip' }),
+          button('route task', () => centre?.sendTask(), { id: 'sendTask' }),
+          button('invitation', () => centre?.sendInvitation(), { id: 'sendInvitation' }),
         ),
       ),
       section(

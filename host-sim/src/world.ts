@@ -1,5 +1,6 @@
 // The simulated dispatch centre's world, as host-sim/world.json gives it.
 import { readOptionsWorld, type OptionsWorld } from './centre-options';
+import { readPaymentsWorld, type PaymentsWorld } from './centre-payments';
 
 export interface Region {
   name: string;
@@ -34,6 +35,8 @@ export interface World {
   unit: { id: string; ip: string; version: string; serial: string; ipServer: string; sim: string };
   /** The driver's stored options, the drives, the development log access code. */
   options: OptionsWorld;
+  /** Saved-client trips, payment answers, extras, a route task and an invitation. */
+  payments: PaymentsWorld;
 }
 
 const num = (v: unknown, fallback: number): number =>
@@ -78,5 +81,6 @@ export function readWorld(raw: unknown): World {
       sim: String(unit.sim ?? ''),
     },
     options: readOptionsWorld(w),
+    payments: readPaymentsWorld(w.payments),
   };
 }

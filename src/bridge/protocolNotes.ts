@@ -44,8 +44,12 @@ export const COMMAND_ARGS: Record<CommandName, string> = {
   PTT: 'empty list (not sent: no page shows the push-to-talk button)',
   EXIT: 'empty text',
   SEND_TripACKDr: '[trip number]',
+  // The card expiry is the month without a leading zero, "/", the year: "3/2027" (the phone's
+  // unchosen month goes as "חודש"). The invitation-trip end record is one JSON text:
+  // {"TripNum":"...","sumPayment":"...","extraList":[{"CodeAdd":"1","AddValue":"0"},...]}, all
+  // three built-in extras listed, every value a text.
   SEND_TripEnd:
-    'card: ["1", amount, card number, security code, id number, name, "MM/YY", dispatch]; wallet: ["2", amount, dispatch] (handleJsPermanentClient); [trip-end summary] (handleJs)',
+    'card: ["1", amount, card number, security code, id number, name, "M/YYYY", dispatch]; wallet: ["2", amount, dispatch] (handleJsPermanentClient); [end record JSON] (handleJs)',
   CALL_NUMBER: '[number without commas, hyphens, full stops and blanks]',
   SEVAD_ORDER_DET: '[the accepted offer as one JSON text]',
   BID_TMC: 'not sent',

@@ -150,7 +150,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
     },
 
     payment_Send() {
-      ctx.nav.popUp('typePaymentSavedClientPopup');
+      ctx.tripEnd.openPayment();
     },
 
     collectingSend() {

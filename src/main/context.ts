@@ -28,6 +28,10 @@ export interface TripEndOps {
   openExtras(orderId: string): void;
   /** The driver confirmed a trip invitation: a fresh end record starts for its trip number. */
   invitationConfirmed(tripNum: string): void;
+  /** The payment button and "נסה שוב": the saved-client payment popup. */
+  openPayment(): void;
+  /** The end-of-trip button of a confirmed invitation: the invitation-trip end starts. */
+  startInvitationEnd(): void;
 }
 
 export interface MainContext {

@@ -86,7 +86,7 @@ export function createMainScreen(ctx: MainContext, ops: StatusCommands): MainScr
       if (special.id === 'delTarget') ops.delTarget();
       else if (special.id === 'register') ops.register();
       else if (special.id === 'institutionTrip') ops.institutionTrip();
-      else ctx.nav.popUp('choosePaymentPopup');
+      else ctx.tripEnd.startInvitationEnd();
       return;
     }
     const button = target.closest('.infoBtn');

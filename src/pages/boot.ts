@@ -4,7 +4,7 @@ import type { Handlers } from '../bridge/actions';
 import { createCommands } from '../bridge/commands';
 import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
 import { createStatusCommands } from '../main/commands';
-import type { MainContext } from '../main/context';
+import type { MainContext, TripEndOps } from '../main/context';
 import { createHeader } from '../main/header';
 import { createIdentity } from '../main/identity';
 import { buildMainScreen } from '../main/markup';
@@ -34,6 +34,8 @@ export interface RunningPage {
   androidLog(action: string, message?: string): void;
   readonly nav: Navigator;
   readonly state: RunState;
+  /** The trip-end operations that the offer and trip modules call. */
+  readonly tripEnd: TripEndOps;
 }
 
 const idle = (): void => undefined;
@@ -66,6 +68,16 @@ export function bootPage(
     after: (ms, fn) => clock.after(ms, fn),
     views,
   });
+  const tripEnd = createTripEnd({
+    layout,
+    cmd,
+    nav,
+    views,
+    state,
+    timers: clock,
+    endTripBtn: w.endTripBtn,
+    status: { free_Send: () => commands.free_Send(), busy_Send: () => commands.busy_Send() },
+  });
   const ctx: MainContext = {
     layout,
     cmd,
@@ -77,7 +89,7 @@ export function bootPage(
     header,
     trips,
     offers,
-    tripEnd: createTripEnd(cmd, nav, views),
+    tripEnd,
   };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
@@ -104,6 +116,7 @@ export function bootPage(
     handelNumSatellites: idle,
     handelNumRssi: idle,
     ClickBack: nav.ClickBack,
+    ...tripEnd.handlers,
   };
   const androidCallBack = createDispatcher(pageActionTable(def.id, handlers));
 
@@ -114,5 +127,5 @@ export function bootPage(
   installClickSound(doc, cmd, state);
   watchKeyboard(win);
 
-  return { androidCallBack, androidLog: idle, nav, state };
+  return { androidCallBack, androidLog: idle, nav, state, tripEnd };
 }

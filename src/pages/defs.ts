@@ -11,7 +11,6 @@ export interface PageDef {
 }
 
 const screens = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'page']);
-const popups = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id, 'popup']);
 
 export const PHONE_PAGE: PageDef = {
   id: 'newPon',
@@ -25,15 +24,11 @@ export const PHONE_PAGE: PageDef = {
       'PricePage',
       'AirportArrivalsPage',
     ),
-    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
   ],
 };
 
 export const TABLET_PAGE: PageDef = {
   id: 'newTab',
   layout: 'tablet',
-  emptyViews: [
-    ...screens('destinationPage', 'queryPage', 'firstInQPage', 'genrlQPage'),
-    ...popups('typePaymentSavedClientPopup', 'choosePaymentPopup'),
-  ],
+  emptyViews: [...screens('destinationPage', 'queryPage', 'firstInQPage', 'genrlQPage')],
 };

@@ -8,6 +8,8 @@ export type Layout = 'phone' | 'tablet';
 export interface ViewHooks {
   show?: () => void;
   hide?: () => void;
+  /** A popup's close notice: runs whenever it closes (a button, Back, a touch outside). */
+  closed?: () => void;
 }
 
 export interface Navigator {
@@ -65,7 +67,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   };
 
   // Hooks run under a guard: a failing hook never stops a navigation step.
-  const runHook = (id: string, which: 'show' | 'hide'): void => {
+  const runHook = (id: string, which: 'show' | 'hide' | 'closed'): void => {
     const fn = registry.get(id)?.[which];
     if (fn === undefined) return;
     try {
@@ -138,14 +140,16 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const popDown = (id: string | 'all'): void => {
     if (phone) {
       if (id === 'all') {
-        backPop.pop();
+        const closed = backPop.pop();
         hide(...all('popup'));
+        if (closed !== undefined) runHook(closed, 'closed');
       } else {
         const at = backPop.indexOf(id);
         const target = built(id);
         if (at < 0 || target === null) return;
         backPop.splice(at, 1);
         hide(target);
+        runHook(id, 'closed');
         // Closed beneath another: the top stays shown and the screen stays dimmed.
         if (at < backPop.length) return;
       }
@@ -155,8 +159,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     } else {
       const targets = id === 'all' ? all('popup') : [built(id)].filter((v) => v !== null);
       if (id !== 'all' && targets.every((t) => t.hidden)) return;
+      const closed = targets.filter((t) => !t.hidden);
       dim(false);
       hide(...targets);
+      for (const t of closed) runHook(t.id, 'closed');
     }
   };
 

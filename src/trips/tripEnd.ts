@@ -1,25 +1,35 @@
-// The end of a trip: the extras popup `extrasPopup` opened after an organisation trip, and the
-// end record of a confirmed invitation. For now the popup only asks the host for the extras
-// list and closes; the payments, extras rows and their commands come later.
-import type { Commands } from '../bridge/commands';
-import { h } from '../platform/dom';
+// The end of a trip, put together: the saved-client payment, the extras after an organisation
+// trip, the invitation-trip end and the route tasks, with the handlers of their host messages.
+import type { Handlers } from '../bridge/actions';
 import type { TripEndOps } from '../main/context';
-import type { Navigator } from '../shell/navigator';
-import { lazyView, type Views } from '../shell/views';
+import type { TripEndDeps } from './deps';
+import { createOrgExtras } from './extras';
+import { createInvitationEnd } from './invitationEnd';
+import { createPayment } from './payment';
+import { createRouteTasks } from './tmc';
 
-export function createTripEnd(cmd: Commands, nav: Navigator, views: Views): TripEndOps {
-  lazyView(views, 'extrasPopup', () => {
-    const close = h('div#extrasClose.popupCancelButton.vois', { role: 'button' }, 'סגור');
-    close.addEventListener('click', () => nav.popDown('extrasPopup'));
-    return {
-      view: h('div#extrasPopup.popup', h('div.popupHeader', 'תוספות'), h('div.popupButton', close)),
-    };
-  });
+export type { TripEndDeps } from './deps';
+
+export interface TripEnd extends TripEndOps {
+  handlers: Handlers;
+}
+
+export function createTripEnd(deps: TripEndDeps): TripEnd {
+  const payment = createPayment(deps);
+  const extras = createOrgExtras(deps);
+  const invitation = createInvitationEnd(deps);
+  const tasks = createRouteTasks(deps);
   return {
-    openExtras() {
-      nav.popUp('extrasPopup');
-      cmd.send('GET_EXTRA_LIST', '');
+    openExtras: extras.openExtras,
+    invitationConfirmed: invitation.invitationConfirmed,
+    openPayment: payment.openPayment,
+    startInvitationEnd: invitation.startInvitationEnd,
+    handlers: {
+      isDeviceHaveNFC: payment.isDeviceHaveNFC,
+      loadSavedClientPaymentStatus: payment.loadSavedClientPaymentStatus,
+      setAdditionalsList: extras.setAdditionalsList,
+      handelTrkTaskTMC: tasks.handelTrkTaskTMC,
+      handelTrkPassTMC: tasks.handelTrkPassTMC,
     },
-    invitationConfirmed: () => undefined,
   };
 }
