@@ -12,7 +12,11 @@ import { createRegion } from '../main/region';
 import { createMainScreen } from '../main/screen';
 import { defaults, type RunState } from '../main/state';
 import { createStatusMachine } from '../main/status';
+import { createFutureOffer } from '../offers/futureOffer';
+import { createInvitation } from '../offers/invitation';
 import { createNewOffer } from '../offers/newOffer';
+import { createPanelOrder, type PanelOrder } from '../offers/panelOrder';
+import { createTender } from '../offers/tender';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { h } from '../platform/dom';
@@ -31,6 +35,8 @@ export interface RunningPage {
   androidLog(action: string, message?: string): void;
   readonly nav: Navigator;
   readonly state: RunState;
+  /** Opens the panel-order popup (phone); the options screen binds it to `orderBtn`. */
+  readonly openPanelOrder: PanelOrder['openPanelOrder'];
 }
 
 const idle = (): void => undefined;
@@ -63,6 +69,7 @@ export function bootPage(
     after: (ms, fn) => clock.after(ms, fn),
     views,
   });
+  const panelOrder = createPanelOrder({ layout, cmd, nav, views, w });
   const ctx: MainContext = {
     layout,
     cmd,
@@ -75,6 +82,7 @@ export function bootPage(
     trips,
     offers,
     tripEnd: createTripEnd(cmd, nav, views),
+    panelOrder,
   };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
@@ -82,6 +90,8 @@ export function bootPage(
   const identity = createIdentity(ctx);
   const screen = createMainScreen(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
+  trips.connect(ctx, commands);
+  const offerHandlers = offers.connect(ctx, commands);
 
   const handlers: Handlers = {
     ...status,
@@ -93,6 +103,11 @@ export function bootPage(
     handelNumSatellites: idle,
     handelNumRssi: idle,
     ClickBack: nav.ClickBack,
+    ...offerHandlers,
+    ...createFutureOffer(ctx),
+    ...createTender(ctx),
+    ...createInvitation(ctx),
+    setOrderInfoBtn: panelOrder.setOrderInfoBtn,
   };
   const androidCallBack = createDispatcher(pageActionTable(def.id, handlers));
 
@@ -103,5 +118,11 @@ export function bootPage(
   installClickSound(doc, cmd, state);
   watchKeyboard(win);
 
-  return { androidCallBack, androidLog: idle, nav, state };
+  return {
+    androidCallBack,
+    androidLog: idle,
+    nav,
+    state,
+    openPanelOrder: panelOrder.openPanelOrder,
+  };
 }
