@@ -19,7 +19,8 @@ export function unescapeOfferText(text: string): string {
 /** Parses a JSON object; anything else (an array, a number, bad JSON) ends the callback. */
 export function parseObject(text: string, what: string): Json {
   const v: unknown = JSON.parse(text);
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Error(`${what}: not an object`);
+  if (v === null || typeof v !== 'object' || Array.isArray(v))
+    throw new Error(`${what}: not an object`);
   return v as Json;
 }
 

@@ -22,7 +22,7 @@ export interface Tender {
 /** Drops every pair of empty lines, walking the pairs from the start. */
 function dropEmptyPairs(lines: string[]): string[] {
   const out = lines.slice();
-  for (let i = 0; i < out.length; ) {
+  for (let i = 0; i < out.length;) {
     if (out[i] === '' && (out[i + 1] ?? '') === '' && i + 1 < out.length) out.splice(i, 2);
     else i += 2;
   }
@@ -37,7 +37,8 @@ export function readTender(message: string): Tender | null {
   const lines = dropEmptyPairs(message.slice(at + 1).split('\n'));
   const items: TenderItem[] = [];
   if (kind === 'Auction') {
-    for (let i = 0; i < lines.length; i += 2) items.push({ text: lines[i] as string, second: null });
+    for (let i = 0; i < lines.length; i += 2)
+      items.push({ text: lines[i] as string, second: null });
   } else if (kind === 'DoubleAuction') {
     for (let i = 0; i < lines.length; i += 2) {
       const second = lines[i + 1] ?? '';

@@ -41,7 +41,14 @@ export function tripRows(trip: Json): TripRow[] {
     drop: !collect,
   });
   const people = (collect: boolean, drop: boolean): TripRow[] =>
-    pass.map((p) => ({ name: p.name, phone: p.phone, place: null, address: p.address, collect, drop }));
+    pass.map((p) => ({
+      name: p.name,
+      phone: p.phone,
+      place: null,
+      address: p.address,
+      collect,
+      drop,
+    }));
   switch (type) {
     case 'COLLECT':
       return [...people(true, false), org('יעד', trip.destinationAddress, false)];
@@ -118,7 +125,11 @@ export function createOrgTrip(state: RunState, views: Views): OrgTrip {
 
   const widgets = lazyView(views, 'institutionTripPage', () => {
     const start = h('div#institutionTripStart.popupOkButton', 'איסוף ראשון');
-    const finish = h('div#institutionTripFinish.popupOkButton.vois', { role: 'button' }, 'סיימתי משימה');
+    const finish = h(
+      'div#institutionTripFinish.popupOkButton.vois',
+      { role: 'button' },
+      'סיימתי משימה',
+    );
     const content = h('div#institutionTripContent');
     const view = h(
       'div#institutionTripPage.popup.orgTripPopup',
@@ -131,7 +142,11 @@ export function createOrgTrip(state: RunState, views: Views): OrgTrip {
     fillList(content);
     // These buttons act only in this popup: the route-task popup has look-alikes of its own.
     content.addEventListener('click', (ev) => {
-      for (let el = ev.target as Element | null; el !== null && el !== content; el = el.parentElement) {
+      for (
+        let el = ev.target as Element | null;
+        el !== null && el !== content;
+        el = el.parentElement
+      ) {
         const b = bound.get(el);
         if (b !== undefined) {
           onTap(el, b);
@@ -184,7 +199,9 @@ export function createOrgTrip(state: RunState, views: Views): OrgTrip {
           const a = b.row.address;
           // A missing source or destination leaves nothing to navigate to.
           if (a === null || (a.coords === null && a.raw === '')) return;
-          ctx.cmd.send('MAP', [a.coords === null ? `q=${a.raw}` : `ll=${a.coords[0]},${a.coords[1]}`]);
+          ctx.cmd.send('MAP', [
+            a.coords === null ? `q=${a.raw}` : `ll=${a.coords[0]},${a.coords[1]}`,
+          ]);
         } else if (el.classList.contains('phoneNum')) {
           ops.sendPonNum(b.row.phone.replace(/[,\-. ]/g, ''));
         } else if (el.classList.contains('Collect')) report(el, b.number, 'IN');
