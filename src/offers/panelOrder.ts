@@ -206,13 +206,15 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
     place(p.x, p.y);
   };
 
-  const end = (): void => {
+  /** Ends the drag; a drag that leaves the popup drops nowhere. */
+  const end = (drop: boolean): void => {
     if (drag === null) return;
     const { entry, copy } = drag;
     drag = null;
     const at = rectOf(copy);
     copy.remove();
     mark(entry, false, 'orderInfoBtnDragged');
+    if (!drop) return;
     for (const other of Array.from(list.children)) {
       if (other !== entry && coversHalf(at, rectOf(other))) {
         list.insertBefore(entry, other);
@@ -225,8 +227,8 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
   list.addEventListener('touchstart', start, { passive: false });
   popup.addEventListener('mousemove', move);
   popup.addEventListener('touchmove', move, { passive: false });
-  popup.addEventListener('mouseup', end);
-  popup.addEventListener('touchend', end);
-  popup.addEventListener('touchcancel', end);
-  popup.addEventListener('mouseleave', end);
+  popup.addEventListener('mouseup', () => end(true));
+  popup.addEventListener('touchend', () => end(true));
+  popup.addEventListener('touchcancel', () => end(false));
+  popup.addEventListener('mouseleave', () => end(false));
 }
