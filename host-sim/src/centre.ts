@@ -1,5 +1,6 @@
 // The simulated dispatch centre: answers the page's commands the way a real host does, a moment
 // later and never inside the sending call, from the small world of host-sim/world.json.
+import { createOfferCentre, type OfferCentre, type OfferMemory } from './centre-offers';
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
@@ -29,6 +30,8 @@ export interface CentreOptions {
   cancel(handle: Handle): void;
   /** A line for the log about what the centre did without a callback. */
   note?(text: string): void;
+  /** What the centre keeps from one page start to the next (the saved panel order). */
+  memory?: OfferMemory;
 }
 
 export interface CentreView {
@@ -58,6 +61,8 @@ export interface Centre {
   view(): CentreView;
   /** Cancels every pending answer and timer. */
   stop(): void;
+  /** App offers, future offers, invitations and coordinates, sent on demand. */
+  readonly offers: OfferCentre;
 }
 
 export function createCentre(opts: CentreOptions): Centre {
@@ -92,12 +97,21 @@ export function createCentre(opts: CentreOptions): Centre {
     pending.add(handle);
   };
   const answer = (...calls: [string, string][]): void => later(world.answerDelayMs, ...calls);
+  const offers = createOfferCentre({
+    world: world.offers,
+    memory: opts.memory ?? {},
+    send,
+    answer,
+    note,
+  });
 
   const here = (): World['regions'][number] => world.regions[region] as World['regions'][number];
   const statusMessage = (): string =>
-    status === DRIVE && trip !== null
-      ? `2::${trip.address} ${trip.phone}::Regular`
-      : String(status);
+    status === DRIVE && offers.driveMessage() !== null
+      ? (offers.driveMessage() as string)
+      : status === DRIVE && trip !== null
+        ? `2::${trip.address} ${trip.phone}::Regular`
+        : String(status);
   const regionMessage = (): [string, string] => ['loadCurrntRegion', `${here().name}:`];
   const queueMessage = (): [string, string] => [
     'loadupdeteNumQ',
@@ -153,6 +167,7 @@ export function createCentre(opts: CentreOptions): Centre {
       offered = null;
     } else if (to === FREE) {
       trip = null;
+      offers.tripEnded();
     }
     if (to === TARGET) destination = detail;
     answer(['lodeUpdateADstate', statusMessage()]);
@@ -232,6 +247,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const name = commandName(call.method, call.code);
       const args = call.args;
       if (typeof args === 'boolean' || args === null) return;
+      if (offers.receive(name, args)) return;
       commands[name]?.(args);
     },
     setQuiet(q) {
@@ -241,6 +257,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const t = pick(world.trips, index, 'offer');
       if (t === undefined) return;
       offered = t;
+      offers.tripEnded();
       send(
         'loadNewAddres',
         JSON.stringify({ AddresSource: 'fromClient', text: `${t.address} ${t.phone}` }),
@@ -296,6 +313,7 @@ export function createCentre(opts: CentreOptions): Centre {
       stopSteps();
       centre.schedule(0);
     },
+    offers,
   };
   return centre;
 }

@@ -120,6 +120,9 @@ function receive(method: string, a: unknown, b: unknown): void {
   }
 }
 
+/** What the centre keeps across page reloads. */
+const offerMemory = {};
+
 async function loadPage(
   id: string,
   opts: { clearLog?: boolean; answers?: boolean } = {},
@@ -133,6 +136,7 @@ async function loadPage(
     after: (ms, fn) => window.setTimeout(fn, ms),
     cancel: (h) => window.clearTimeout(h as number),
     note: (text) => log.note('centre', text),
+    memory: offerMemory,
   });
   const answers = opts.answers ?? !quietBox.checked;
   quietBox.checked = !answers;
@@ -506,6 +510,10 @@ function build(): void {
           button('send offer', () => centre?.sendOffer(), { id: 'sendOffer' }),
           button('send message', () => centre?.sendMessage(), { id: 'sendMessage' }),
           button('send tender', () => centre?.sendTender(), { id: 'sendTender' }),
+          button('send app offer', () => centre?.offers.sendAppOffer(), { id: 'sendAppOffer' }),
+          button('send coordinates', () => centre?.offers.sendCoordinates(), { id: 'sendLatLon' }),
+          button('send future offer', () => centre?.offers.sendFuture(), { id: 'sendFuture' }),
+          button('send invitation', () => centre?.offers.sendInvitation(), { id: 'sendInvite' }),
           button(
             'next region',
             () => {
