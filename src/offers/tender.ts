@@ -120,7 +120,7 @@ export function createTender(ctx: MainContext): TenderHandlers {
         const el = h(
           `div.NewBidItem${tall ? '.NewBidItemTall' : ''}`,
           { role: 'button' },
-          item.text,
+          h('span.NewBidFirst', item.text),
           item.second === null ? null : h('span.NewBidSecond', ` ${item.second}`),
         );
         return { item, el };
