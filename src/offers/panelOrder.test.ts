@@ -28,6 +28,7 @@ describe('reading a panel content', () => {
     ['label and picture ids are no buttons', '<span id="query_string"></span>', []],
     ['the support button by its id', '<div id="supportBtn">', ['supportBtn']],
     ['markup around is not read', '<img src=x onerror=alert(1)><script>x</script>', []],
+    ['other attributes ending in id are no ids', '<div data-id="map" xid="fiq" id="msg">', ['msg']],
   ])('%s', (_, text, ids) => {
     expect(readPanelText(text, 'phone').map((d) => d.id)).toEqual(ids);
   });

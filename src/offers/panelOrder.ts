@@ -51,7 +51,7 @@ export function panelText(keys: readonly string[]): string {
 export function readPanelText(content: string, layout: Layout): PanelButtonDef[] {
   const seen = new Set<string>();
   const out: PanelButtonDef[] = [];
-  for (const m of content.matchAll(/\bid\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
+  for (const m of content.matchAll(/(?:^|[^\w-])id\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
     const def = BY_ID.get(m[1] as string);
     if (def === undefined || seen.has(def.id)) continue;
     if (def.url !== undefined && MISSING_SCREENS[layout].has(def.url)) continue;
