@@ -62,6 +62,15 @@ describe("the centre's offers", () => {
     expect(got.find(([a]) => a === 'lodeUpdateADstate')?.[1]).toMatch(/^2::.*::Regular$/);
   });
 
+  it('the schedule sends a regular offer with coordinates after it, later an app offer', () => {
+    centre.schedule(1000);
+    vi.advanceTimersByTime(1000);
+    expect(got.map(([a]) => a)).toEqual(['loadNewAddres', 'loadDispatchLatLon']);
+    vi.advanceTimersByTime(3000);
+    const offers = got.filter(([a]) => a === 'loadNewAddres').map(([, m]) => JSON.parse(m));
+    expect(offers.map((o) => o.AddresSource)).toEqual(['fromClient', 'fromApp']);
+  });
+
   it('answers GET_EXTRA_LIST and notes the commands of the offers', () => {
     centre.receive(pc(49, ''));
     vi.advanceTimersByTime(300);

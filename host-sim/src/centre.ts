@@ -241,6 +241,17 @@ export function createCentre(opts: CentreOptions): Centre {
     return items[((at % items.length) + items.length) % items.length];
   };
 
+  // The schedule's offers: a regular one with its pick-up coordinates after it, then an app one.
+  let appTurn = false;
+  const offerInTurn = (): void => {
+    if (appTurn) offers.sendAppOffer();
+    else {
+      centre.sendOffer();
+      offers.sendCoordinates();
+    }
+    appTurn = !appTurn;
+  };
+
   const centre: Centre = {
     receive(call) {
       if (quiet) return;
@@ -290,7 +301,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const tick = (): void => {
         const kind = next.kind;
         next = { ...next, kind: (kind + 1) % 3 };
-        if (kind === 0) centre.sendOffer();
+        if (kind === 0) offerInTurn();
         else if (kind === 1) centre.sendMessage();
         else centre.sendTender();
         scheduleTimer = opts.after(ms, tick);
