@@ -141,7 +141,7 @@ const OFFERS = {
       },
     }),
   }),
-  organisation: JSON.stringify({ AddresSource: 'fromApp', text: asText(orgTrip(3)) }),
+  org: JSON.stringify({ AddresSource: 'fromApp', text: asText(orgTrip(3)) }),
 };
 const TENDER = 'DoubleAuction:Trip A\n200\nTrip B\n\nTrip C\n150';
 const FUTURE = JSON.stringify({ text: asText(orgTrip(3)) });
@@ -254,18 +254,18 @@ async function callbackCost(browser, id) {
   const close = () => t.page.evaluate(() => window.androidCallBack('loadBack', ''));
   const firsts = new Set();
   const offerSample = async (kind, action, message) => {
-    const name = firsts.has(kind) ? kind : `${kind} (first)`;
+    const name = firsts.has(kind) ? kind : `${kind} 1st`;
     firsts.add(kind);
     await sample(name, () => send(t.page, action, message));
     await close();
   };
   for (let i = 0; i < 6; i++) {
     for (const [kind, message] of Object.entries(OFFERS)) {
-      await offerSample(`offer ${kind}`, 'loadNewAddres', message);
+      await offerSample(kind, 'loadNewAddres', message);
     }
     await offerSample('tender', 'loadNewBid', TENDER);
-    await offerSample('future offer', 'loadFutureAddres', FUTURE);
-    await offerSample('busy, 30 passengers', 'lodeUpdateADstate', BUSY_30);
+    await offerSample('future', 'loadFutureAddres', FUTURE);
+    await offerSample('busy 30 pass.', 'lodeUpdateADstate', BUSY_30);
   }
   await send(t.page, 'lodeUpdateADstate', '0');
   // The one-second ticks: what each costs, and whether a minute of them leaves nodes behind.
@@ -379,7 +379,7 @@ async function shift(browser, name, file) {
         step % 120 === 0,
         [OFFERS.regular, OFFERS.saved],
         TENDER,
-        OFFERS.organisation,
+        OFFERS.org,
       ],
     );
     await t.page.clock.runFor(STEP_MS);

@@ -218,7 +218,8 @@ async function swipe(page, name) {
 /** Touch targets in view that are smaller than 48 by 48 pixels. */
 function smallTargets() {
   const selector =
-    '.statusBtn, .statusD, .special, .statusWide, .infoBtn, .popupOkButton, .popupCancelButton';
+    '.statusBtn, .statusD, .special, .statusWide, .infoBtn, .popupOkButton, .popupCancelButton' +
+    ', .passBtn, .navgetPass, .phoneNum, .NewBidItem, .offerLink, .orderInfoBtn';
   const found = [];
   for (const el of document.querySelectorAll(selector)) {
     const r = el.getBoundingClientRect();
