@@ -71,6 +71,17 @@ describe('future offers', () => {
     expect(page.shown('NewBidPopup')).toBe(false);
   });
 
+  it('a second future offer restarts the close', () => {
+    const page = openPage('tablet');
+    page.cb('loadFutureAddres', future(orgTrip('COLLECT')));
+    page.advance(20000);
+    page.cb('loadFutureAddres', future(orgTrip('RETURN', { id: 78 })));
+    page.advance(20000);
+    expect(page.shown('futureAddresPopup')).toBe(true);
+    page.advance(10000);
+    expect(page.shown('futureAddresPopup')).toBe(false);
+  });
+
   it('remarks stand under the future address; RETURN leaves no earlier destination', () => {
     const page = openPage('phone');
     page.cb('loadFutureAddres', future(orgTrip('COLLECT')));
