@@ -98,6 +98,55 @@ const STATUS_CYCLE = [
 const REGIONS = ['\u05ea\u05dc \u05d0\u05d1\u05d9\u05d1:', '\u05d7\u05d5\u05dc\u05d5\u05df:'];
 const QUEUES = ['3,5:', '0,7:', '9999,12:', '2,999:'];
 
+// Offers as the host sends them: a regular one, a saved client, an organisation trip.
+const asText = (o) => JSON.stringify(o).replace(/"/g, '`');
+const orgTrip = (n) => ({
+  id: 901,
+  paymentType: 'ORGANIZATION',
+  driveType: 'BETWEEN_DESTINATIONS',
+  organizationName: 'Org',
+  departure: '2025-01-15T10:30:00+02:00',
+  notes: 'gate 2',
+  passengers: Array.from({ length: n }, (_, i) => ({
+    fullName: `P ${i}`,
+    phoneNumber: '0501234567',
+    address: { rawAddress: `Street ${i}`, coordinates: { latitude: 32, longitude: 34 } },
+  })),
+  sourceAddress: { rawAddress: 'Source 1', coordinates: { latitude: 32, longitude: 34 } },
+  destinationAddress: { rawAddress: 'Dest 1', coordinates: { latitude: null, longitude: null } },
+});
+const OFFERS = {
+  regular: JSON.stringify({ AddresSource: 'fromClient', text: 'Herzl 10 0521234567' }),
+  saved: JSON.stringify({
+    AddresSource: 'fromApp',
+    text: asText({
+      paymentType: '0',
+      dispatchId: '7001',
+      dispatchTimeOut: '45',
+      CUSTOMER: { CUSTOMERName: 'Dana', CUSTOMERTell: '0541234567' },
+      sourceAddress: {
+        CUSTOMERStreet: 'Herzl',
+        CUSTOMERBuidingNum: '5',
+        CUSTOMERCity: 'Haifa',
+        CUSTOMERFreeText: 'floor 2',
+        CUSTOMERLat: '32.8',
+        CUSTOMERLon: '34.9',
+      },
+      DestAddres: {
+        DestStreet: 'Jaffa',
+        DestBuidingNum: '10',
+        DestCity: 'J',
+        DestLat: '-1',
+        DestLon: '-1',
+      },
+    }),
+  }),
+  org: JSON.stringify({ AddresSource: 'fromApp', text: asText(orgTrip(3)) }),
+};
+const TENDER = 'DoubleAuction:Trip A\n200\nTrip B\n\nTrip C\n150';
+const FUTURE = JSON.stringify({ text: asText(orgTrip(3)) });
+const BUSY_30 = `1::${JSON.stringify(orgTrip(30))}::SavedClient`;
+
 async function open(browser, file, { clock = false } = {}) {
   const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
   await context.addInitScript(installBridge);
@@ -200,6 +249,25 @@ async function callbackCost(browser, id) {
     await sample('region', () => send(t.page, 'loadCurrntRegion', REGIONS[i % 2]));
     await sample('queue', () => send(t.page, 'loadupdeteNumQ', QUEUES[i % QUEUES.length]));
   }
+  // Offers of each kind, a tender, a future offer, a busy trip of 30 passengers: the first of
+  // each builds its popup and is shown apart; each is answered so the next starts afresh.
+  const close = () => t.page.evaluate(() => window.androidCallBack('loadBack', ''));
+  const firsts = new Set();
+  const offerSample = async (kind, action, message) => {
+    const name = firsts.has(kind) ? kind : `${kind} 1st`;
+    firsts.add(kind);
+    await sample(name, () => send(t.page, action, message));
+    await close();
+  };
+  for (let i = 0; i < 6; i++) {
+    for (const [kind, message] of Object.entries(OFFERS)) {
+      await offerSample(kind, 'loadNewAddres', message);
+    }
+    await offerSample('tender', 'loadNewBid', TENDER);
+    await offerSample('future', 'loadFutureAddres', FUTURE);
+    await offerSample('busy 30 pass.', 'lodeUpdateADstate', BUSY_30);
+  }
+  await send(t.page, 'lodeUpdateADstate', '0');
   // The one-second ticks: what each costs, and whether a minute of them leaves nodes behind.
   for (let i = 0; i < 10; i++) await sample('tick', () => t.page.clock.runFor(1000));
   await gc(t.cdp);
@@ -276,6 +344,43 @@ async function shift(browser, name, file) {
         window.androidCallBack('loadupdeteNumQ', q);
       },
       [status, queue],
+    );
+    // Every 10 minutes an offer (accepted, refused, or left to time out), every 15 a tender,
+    // every hour an organisation trip run to its finish.
+    const offer = step % 20 === 0 ? (step / 20) % 3 : null;
+    await t.page.evaluate(
+      ([o, tender, org, offers, tenderText, orgOffer]) => {
+        const tap = (sel) => {
+          const el = document.querySelector(sel);
+          if (el !== null) el.click();
+        };
+        if (o !== null) {
+          window.androidCallBack('loadNewAddres', offers[o % offers.length]);
+          if (o === 0) tap('#driveNA');
+          else if (o === 1) tap('#busyNA');
+        }
+        if (tender) {
+          window.androidCallBack('loadNewBid', tenderText);
+          tap('#newBidTable .NewBidItem');
+          tap('#sendBid');
+        }
+        if (org) {
+          window.androidCallBack('loadNewAddres', orgOffer);
+          tap('#driveNA');
+          tap('#institutionTrip');
+          tap('#institutionTripContent .Collect');
+          tap('#institutionTripFinish');
+          tap('#extrasClose');
+        }
+      },
+      [
+        offer,
+        step % 30 === 0,
+        step % 120 === 0,
+        [OFFERS.regular, OFFERS.saved],
+        TENDER,
+        OFFERS.org,
+      ],
     );
     await t.page.clock.runFor(STEP_MS);
     // Every hour, so that a slow climb can be told from a warm-up step.

@@ -24,6 +24,102 @@ const ORGANISATION_BUSY =
   '1::{"paymentType":"ORGANIZATION","id":"77","DestAddres":{"DestStreet":"-1",' +
   '"DestBuidingNum":"","DestCity":"","DestLat":"-1","DestLon":"-1"}}::SavedClient';
 
+// The offer popups: a regular, a saved-client and an organisation offer, its address list, a
+// future offer, a tender, an invitation and the organisation trip's list.
+const offerText = (o) => JSON.stringify(o).replace(/"/g, '`');
+const place = (raw, lat = null, lon = null) => ({
+  rawAddress: raw,
+  coordinates: { latitude: lat, longitude: lon },
+});
+const OFFER_ORG = {
+  id: 901,
+  paymentType: 'ORGANIZATION',
+  driveType: 'BETWEEN_DESTINATIONS',
+  organizationName: 'עיריית חיפה',
+  departure: '2025-01-15T10:30:00+02:00',
+  notes: 'להמתין בשער הצפוני',
+  passengers: [
+    {
+      fullName: 'אבי כהן',
+      phoneNumber: '050-111-2222',
+      address: place('הרצל 1, חיפה', 32.1, 34.8),
+    },
+    { fullName: 'בני לוי', phoneNumber: '0502223333', address: null },
+    { fullName: 'גילה', phoneNumber: '0503334444', address: place('העצמאות 40, חיפה') },
+  ],
+  sourceAddress: place('בית ספר אורט, חיפה', 32.5, 34.5),
+  destinationAddress: place('מתנ"ס נווה שאנן'),
+};
+const OFFER_SAVED = {
+  paymentType: '1',
+  dispatchId: '7001',
+  dispatchTimeOut: '45',
+  CUSTOMER: { CUSTOMERName: 'דנה', CUSTOMERTell: '0541234567' },
+  sourceAddress: {
+    CUSTOMERStreet: 'הרצל',
+    CUSTOMERBuidingNum: '5',
+    CUSTOMERCity: 'חיפה',
+    CUSTOMERFreeText: 'קומה 2',
+    CUSTOMERLat: '-1',
+    CUSTOMERLon: '-1',
+  },
+  DestAddres: {
+    DestStreet: 'יפו',
+    DestBuidingNum: '10',
+    DestCity: 'ירושלים',
+    DestLat: '-1',
+    DestLon: '-1',
+  },
+};
+const appOffer = (o) => JSON.stringify({ AddresSource: 'fromApp', text: offerText(o) });
+const click = (id) => (page) => page.evaluate((i) => document.getElementById(i).click(), id);
+const OFFER_SCENES = [
+  {
+    name: 'offer-regular',
+    calls: [
+      ['loadNewAddres', JSON.stringify({ AddresSource: 'fromClient', text: 'אלנבי 3 0541234567' })],
+    ],
+  },
+  { name: 'offer-saved', calls: [['loadNewAddres', appOffer(OFFER_SAVED)]] },
+  { name: 'offer-org', calls: [['loadNewAddres', appOffer(OFFER_ORG)]] },
+  {
+    name: 'offer-org-list',
+    calls: [['loadNewAddres', appOffer(OFFER_ORG)]],
+    then: click('NAnumPass'),
+  },
+  {
+    name: 'offer-future',
+    calls: [['loadFutureAddres', JSON.stringify({ text: offerText(OFFER_ORG) })]],
+  },
+  {
+    name: 'offer-tender',
+    calls: [['loadNewBid', 'DoubleAuction:חיפה - תל אביב 10:30\nמחיר 200\nנתניה - הרצליה\n']],
+  },
+  {
+    name: 'offer-invitation',
+    calls: [
+      [
+        'tripInvitation',
+        JSON.stringify({
+          OrigenTrip: [{ PassCity: 'חיפה', PassStreet: 'הרצל', PassBldgNum: '5' }],
+          DestTrip: [{ DestCity: 'עכו', DestStreet: 'העצמאות', DestBldgNum: '1' }],
+          PassName: 'רון',
+          PassPhoneNum: '0501234567',
+          TripNum: 3344,
+        }),
+      ],
+    ],
+  },
+  {
+    name: 'offer-trip-list',
+    calls: [['loadNewAddres', appOffer(OFFER_ORG)]],
+    then: async (page) => {
+      await click('driveNA')(page);
+      await click('institutionTrip')(page);
+    },
+  },
+];
+
 /** What the host sends for each picture, as [action, message] pairs; `then` runs after. */
 const SCENES = [
   { name: 'start', calls: [] },
@@ -107,6 +203,7 @@ const SCENES = [
     calls: [['lodeUpdateADstate', '0']],
     then: (page) => swipe(page, 'swipeDown.sd'),
   },
+  ...OFFER_SCENES,
 ];
 
 async function swipe(page, name) {
@@ -121,7 +218,8 @@ async function swipe(page, name) {
 /** Touch targets in view that are smaller than 48 by 48 pixels. */
 function smallTargets() {
   const selector =
-    '.statusBtn, .statusD, .special, .statusWide, .infoBtn, .popupOkButton, .popupCancelButton';
+    '.statusBtn, .statusD, .special, .statusWide, .infoBtn, .popupOkButton, .popupCancelButton' +
+    ', .passBtn, .navgetPass, .phoneNum, .NewBidItem, .offerLink, .orderInfoBtn';
   const found = [];
   for (const el of document.querySelectorAll(selector)) {
     const r = el.getBoundingClientRect();

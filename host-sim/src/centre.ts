@@ -1,5 +1,6 @@
 // The simulated dispatch centre: answers the page's commands the way a real host does, a moment
 // later and never inside the sending call, from the small world of host-sim/world.json.
+import { createOfferCentre, type OfferCentre, type OfferMemory } from './centre-offers';
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
@@ -36,6 +37,8 @@ export interface CentreOptions {
   brightness?(level: number): void;
   /** The centre's clock (the page's local time); the real one by default. */
   now?(): Date;
+  /** What the centre keeps from one page start to the next (the saved panel order). */
+  memory?: OfferMemory;
 }
 
 export interface CentreView {
@@ -69,6 +72,8 @@ export interface Centre {
   startTrip(paymentType: string): void;
   sendTask(): void;
   sendInvitation(): void;
+  /** App offers, future offers, invitations and coordinates, sent on demand. */
+  readonly offers: OfferCentre;
 }
 
 export function createCentre(opts: CentreOptions): Centre {
@@ -108,12 +113,21 @@ export function createCentre(opts: CentreOptions): Centre {
     history.push(deliveredEntry(message));
     send('loadNewMsg', message);
   };
+  const offers = createOfferCentre({
+    world: world.offers,
+    memory: opts.memory ?? {},
+    send,
+    answer,
+    note,
+  });
 
   const here = (): World['regions'][number] => world.regions[region] as World['regions'][number];
   const statusMessage = (): string =>
-    status === DRIVE && trip !== null
-      ? `2::${trip.address} ${trip.phone}::Regular`
-      : String(status);
+    status === DRIVE && offers.driveMessage() !== null
+      ? (offers.driveMessage() as string)
+      : status === DRIVE && trip !== null
+        ? `2::${trip.address} ${trip.phone}::Regular`
+        : String(status);
   const regionMessage = (): [string, string] => ['loadCurrntRegion', `${here().name}:`];
   const queueMessage = (): [string, string] => [
     'loadupdeteNumQ',
@@ -169,6 +183,7 @@ export function createCentre(opts: CentreOptions): Centre {
       offered = null;
     } else if (to === FREE) {
       trip = null;
+      offers.tripEnded();
     }
     if (to === TARGET) destination = detail;
     answer(['lodeUpdateADstate', statusMessage()]);
@@ -271,6 +286,17 @@ export function createCentre(opts: CentreOptions): Centre {
     return items[((at % items.length) + items.length) % items.length];
   };
 
+  // The schedule's offers: a regular one with its pick-up coordinates after it, then an app one.
+  let appTurn = false;
+  const offerInTurn = (): void => {
+    if (appTurn) offers.sendAppOffer();
+    else {
+      centre.sendOffer();
+      offers.sendCoordinates();
+    }
+    appTurn = !appTurn;
+  };
+
   const centre: Centre = {
     receive(call) {
       if (quiet) return;
@@ -279,6 +305,7 @@ export function createCentre(opts: CentreOptions): Centre {
       if (typeof args === 'boolean' && options.flag(name, args)) return;
       if (typeof args === 'boolean' || args === null) return;
       if (payments.receive(name, call.method, args)) return;
+      if (offers.receive(name, args)) return;
       commands[name]?.(args);
     },
     setQuiet(q) {
@@ -288,6 +315,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const t = pick(world.trips, index, 'offer');
       if (t === undefined) return;
       offered = t;
+      offers.tripEnded();
       send(
         'loadNewAddres',
         JSON.stringify({ AddresSource: 'fromClient', text: `${t.address} ${t.phone}` }),
@@ -320,7 +348,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const tick = (): void => {
         const kind = next.kind;
         next = { ...next, kind: (kind + 1) % 3 };
-        if (kind === 0) centre.sendOffer();
+        if (kind === 0) offerInTurn();
         else if (kind === 1) centre.sendMessage();
         else centre.sendTender();
         scheduleTimer = opts.after(ms, tick);
@@ -346,6 +374,7 @@ export function createCentre(opts: CentreOptions): Centre {
       stopSteps();
       centre.schedule(0);
     },
+    offers,
   };
   return centre;
 }

@@ -1,6 +1,7 @@
 // Sample messages for the callback composer, by action: valid samples in each action's message
 // layout, and malformed ones derived from them (empty, missing separators, bad JSON).
 import { MESSAGE_MALFORMED, MESSAGE_SAMPLES } from './presets-messages';
+import { OFFER_MALFORMED, OFFER_SAMPLES } from './presets-offers';
 
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
@@ -352,11 +353,13 @@ function withoutSeparators(layout: MessageLayout, message: string): string | nul
 export function presetsFor(action: string): Preset[] {
   const entry = SAMPLES[action];
   if (entry === undefined) return [];
-  const out: Preset[] = entry.samples.map(([label, message]) => ({
-    label,
-    message,
-    malformed: false,
-  }));
+  const out: Preset[] = [...entry.samples, ...(OFFER_SAMPLES[action] ?? [])].map(
+    ([label, message]) => ({
+      label,
+      message,
+      malformed: false,
+    }),
+  );
   if (entry.layout.kind === 'none') return out;
   const bad = (label: string, message: string): void => {
     if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
@@ -370,6 +373,7 @@ export function presetsFor(action: string): Preset[] {
     bad('not JSON', 'not json');
   }
   for (const [label, message] of EXTRA_MALFORMED[action] ?? []) bad(label, message);
+  for (const [label, message] of OFFER_MALFORMED[action] ?? []) bad(label, message);
   return out;
 }
 

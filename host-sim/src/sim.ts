@@ -120,6 +120,9 @@ function receive(method: string, a: unknown, b: unknown): void {
   }
 }
 
+/** What the centre keeps across page reloads. */
+const offerMemory = {};
+
 async function loadPage(
   id: string,
   opts: { clearLog?: boolean; answers?: boolean } = {},
@@ -137,6 +140,7 @@ async function loadPage(
     brightness: dimFrame,
     // The page's own clock, which a scenario may have set.
     now: () => new ((frameWin() as unknown as { Date?: DateConstructor } | null)?.Date ?? Date)(),
+    memory: offerMemory,
   });
   const answers = opts.answers ?? !quietBox.checked;
   quietBox.checked = !answers;
@@ -530,6 +534,10 @@ function build(): void {
           button('send offer', () => centre?.sendOffer(), { id: 'sendOffer' }),
           button('send message', () => centre?.sendMessage(), { id: 'sendMessage' }),
           button('send tender', () => centre?.sendTender(), { id: 'sendTender' }),
+          button('send app offer', () => centre?.offers.sendAppOffer(), { id: 'sendAppOffer' }),
+          button('send coordinates', () => centre?.offers.sendCoordinates(), { id: 'sendLatLon' }),
+          button('send future offer', () => centre?.offers.sendFuture(), { id: 'sendFuture' }),
+          button('send invitation', () => centre?.offers.sendInvitation(), { id: 'sendInvite' }),
           button(
             'next region',
             () => {

@@ -1,6 +1,7 @@
 // The simulated dispatch centre's world, as host-sim/world.json gives it.
 import { readOptionsWorld, type OptionsWorld } from './centre-options';
 import { readPaymentsWorld, type PaymentsWorld } from './centre-payments';
+import { readOfferWorld, type OfferWorld } from './centre-offers';
 
 export interface Region {
   name: string;
@@ -37,6 +38,8 @@ export interface World {
   options: OptionsWorld;
   /** Saved-client trips, payment answers, extras, a route task and an invitation. */
   payments: PaymentsWorld;
+  /** Saved-client and organisation offers, future offers, invitations, extras. */
+  offers: OfferWorld;
 }
 
 const num = (v: unknown, fallback: number): number =>
@@ -82,5 +85,6 @@ export function readWorld(raw: unknown): World {
     },
     options: readOptionsWorld(w),
     payments: readPaymentsWorld(w.payments),
+    offers: readOfferWorld(w),
   };
 }

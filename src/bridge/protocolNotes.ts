@@ -102,7 +102,7 @@ export const ACTION_ABOUT: Record<ActionName, string> = {
   loadDispatchLatLon: 'pick-up coordinates',
   lodePrisePage: 'open the price screen (classic pages)',
   loadDriverBusyAddress: 'accepted and ignored',
-  loadCancelBid: 'tender cancelled (classic pages)',
+  loadCancelBid: 'tender cancelled: its popup closes',
   lodeUpdatestoper: 'trip stopwatch',
   loadRegistrationRegion: 'registration word',
   loadtrigerCheckVersion: 'version check',

@@ -34,6 +34,12 @@ export interface TripEndOps {
   startInvitationEnd(): void;
 }
 
+/** The panel-order operations that the options screen calls. */
+export interface PanelOrderOps {
+  /** Opens the popup in which the driver reorders the information panel (phone). */
+  openPanelOrder(): void;
+}
+
 export interface MainContext {
   layout: Layout;
   cmd: Commands;
@@ -47,6 +53,7 @@ export interface MainContext {
   trips: TripOps;
   offers: OfferOps;
   tripEnd: TripEndOps;
+  panelOrder: PanelOrderOps;
 }
 
 /** Every status change ends here: the status word, the title, and the face one second later. */

@@ -290,9 +290,10 @@ describe.each(['phone', 'tablet'] as Layout[])('status messages on the %s', (lay
     status(page, `1::${trip(ORG_TRIP)}::SavedClient`);
     expect(page.shown('institutionTrip')).toBe(true);
     status(page, '0');
-    // The button keeps its own visibility; on the tablet its column follows the free layout.
+    // The button keeps its visibility, and on the tablet its column stands with it.
     expect(page.el('institutionTrip').hidden).toBe(false);
-    expect(page.shown('institutionTrip')).toBe(!tablet);
+    expect(page.shown('institutionTrip')).toBe(true);
+    expect(page.el('infoBtn').classList.contains('infoBtnSmall')).toBe(true);
     expect(page.state.travelType).toBe('Regular');
     expect(page.state.paymentType_).toBe('0');
   });

@@ -78,6 +78,11 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
       show(w.specialStatuses, w.register);
       mark(w.infoBtn, true, 'infoBtnSmall');
     }
+    // The organisation-trip button stays shown here; its column must stand with it.
+    if (!w.institutionTrip.hidden) {
+      show(w.specialStatuses);
+      mark(w.infoBtn, true, 'infoBtnSmall');
+    }
     line(text('Updated_from_the_server_string'));
     return 'placeholder';
   };

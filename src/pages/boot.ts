@@ -12,8 +12,12 @@ import { createRegion } from '../main/region';
 import { createMainScreen } from '../main/screen';
 import { defaults, type RunState } from '../main/state';
 import { createStatusMachine } from '../main/status';
+import { createFutureOffer } from '../offers/futureOffer';
+import { createInvitation } from '../offers/invitation';
 import { createNewOffer } from '../offers/newOffer';
 import { createOptions } from '../options';
+import { createPanelOrder, type PanelOrder } from '../offers/panelOrder';
+import { createTender } from '../offers/tender';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { createMessages } from '../messages';
@@ -36,6 +40,8 @@ export interface RunningPage {
   readonly state: RunState;
   /** The trip-end operations that the offer and trip modules call. */
   readonly tripEnd: TripEndOps;
+  /** Opens the panel-order popup (phone); the options screen binds it to `orderBtn`. */
+  readonly openPanelOrder: PanelOrder['openPanelOrder'];
 }
 
 const idle = (): void => undefined;
@@ -78,6 +84,7 @@ export function bootPage(
     endTripBtn: w.endTripBtn,
     status: { free_Send: () => commands.free_Send(), busy_Send: () => commands.busy_Send() },
   });
+  const panelOrder = createPanelOrder({ layout, cmd, nav, views, w });
   const ctx: MainContext = {
     layout,
     cmd,
@@ -90,6 +97,7 @@ export function bootPage(
     trips,
     offers,
     tripEnd,
+    panelOrder,
   };
   const commands = createStatusCommands(ctx);
   const status = createStatusMachine(ctx, commands);
@@ -98,9 +106,10 @@ export function bootPage(
   const screen = createMainScreen(ctx, commands);
   const messages = createMessages(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
+  trips.connect(ctx, commands);
+  const offerHandlers = offers.connect(ctx, commands);
   const options = createOptions(ctx, {
-    // The panel-order popup of the offers module; wired when it arrives.
-    openPanelOrder: idle,
+    openPanelOrder: panelOrder.openPanelOrder,
     logAccessCode: () => readSettings(win).logAccessCode,
   });
 
@@ -117,6 +126,11 @@ export function bootPage(
     handelNumRssi: idle,
     ClickBack: nav.ClickBack,
     ...tripEnd.handlers,
+    ...offerHandlers,
+    ...createFutureOffer(ctx),
+    ...createTender(ctx),
+    ...createInvitation(ctx),
+    setOrderInfoBtn: panelOrder.setOrderInfoBtn,
   };
   const androidCallBack = createDispatcher(pageActionTable(def.id, handlers));
 
@@ -127,5 +141,12 @@ export function bootPage(
   installClickSound(doc, cmd, state);
   watchKeyboard(win);
 
-  return { androidCallBack, androidLog: idle, nav, state, tripEnd };
+  return {
+    androidCallBack,
+    androidLog: idle,
+    nav,
+    state,
+    tripEnd,
+    openPanelOrder: panelOrder.openPanelOrder,
+  };
 }
