@@ -80,7 +80,9 @@ function buildAddress(row: TripRow, number: number, bound: Map<Element, Bound>):
   const lines: HTMLElement[] = [
     h('div.passTitle', h('span.numPass', String(number)), h('span.passName', row.name ?? '')),
   ];
-  const nav = (): HTMLElement => bind(h('span.navgetPass', { role: 'button' }));
+  // An icon-only button: a screen reader reads its label.
+  const nav = (): HTMLElement =>
+    bind(h('span.navgetPass', { role: 'button', 'aria-label': 'ניווט' }));
   if (row.place === null) {
     if (row.phone !== '') {
       lines.push(h('div.passLine', h('span.phoneIcon'), bind(h('span.phoneNum', row.phone))));
