@@ -13,6 +13,7 @@ import { createMainScreen } from '../main/screen';
 import { defaults, type RunState } from '../main/state';
 import { createStatusMachine } from '../main/status';
 import { createNewOffer } from '../offers/newOffer';
+import { createQueues } from '../queues';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { h } from '../platform/dom';
@@ -82,11 +83,13 @@ export function bootPage(
   const identity = createIdentity(ctx);
   const screen = createMainScreen(ctx, commands);
   nav.hooks('mainPage', { show: screen.mainPage_show });
+  const queues = createQueues(ctx);
 
   const handlers: Handlers = {
     ...status,
     ...region,
     ...identity,
+    ...queues,
     handelUpdatestoper: header.handelUpdatestoper,
     // The phone and tablet headers show no battery, signal or satellites.
     handelSetBatteryImg: idle,

@@ -19,10 +19,6 @@ export const PHONE_PAGE: PageDef = {
   layout: 'phone',
   emptyViews: [
     ...screens(
-      'destinationPage',
-      'queryPage',
-      'firstInQPage',
-      'genrlQPage',
       'moreOptionPage',
       'driverOptionPage',
       'informationPage',
@@ -46,10 +42,6 @@ export const TABLET_PAGE: PageDef = {
   layout: 'tablet',
   emptyViews: [
     ...screens(
-      'destinationPage',
-      'queryPage',
-      'firstInQPage',
-      'genrlQPage',
       'moreOptionPage',
       'futureDrivePage',
       'futurePage',

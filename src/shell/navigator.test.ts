@@ -421,6 +421,7 @@ describe('navigation on the booted pages', () => {
     expect(page.shown('mainPage')).toBe(true);
     expect(page.sent()).toEqual([
       ['VOIS', ['voisClick']],
+      ['TAXI_QUERY', ['RegionPopulationQuery']],
       ['CHECK_STATUS', []],
       ['IS_LOCATION', ''],
     ]);

@@ -8,6 +8,8 @@ export type Layout = 'phone' | 'tablet';
 export interface ViewHooks {
   show?: () => void;
   hide?: () => void;
+  /** Runs when a switch of screens (not Back) hides this shown screen for another. */
+  left?: () => void;
 }
 
 export interface Navigator {
@@ -60,7 +62,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   };
 
   // Hooks run under a guard: a failing hook never stops a navigation step.
-  const runHook = (id: string, which: 'show' | 'hide'): void => {
+  const runHook = (id: string, which: 'show' | 'hide' | 'left'): void => {
     const fn = registry.get(id)?.[which];
     if (fn === undefined) return;
     try {
@@ -73,6 +75,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const changePage = (id: string): void => {
     const target = view(id);
     if (target === null) return;
+    for (const s of screens()) if (!s.hidden && s.id !== id) runHook(s.id, 'left');
     hide(...screens());
     runHook(id, 'show');
     show(target);
