@@ -1,4 +1,5 @@
 // The simulated dispatch centre's world, as host-sim/world.json gives it.
+import { readQueuesWorld, type QueuesWorld } from './centre-queues';
 
 export interface Region {
   name: string;
@@ -29,6 +30,8 @@ export interface World {
   preparedMessages: { message: string; operation: number | string }[];
   history: { typMsg?: string; sender: string; stringMsg: string }[];
   unit: { id: string; ip: string; version: string; serial: string; ipServer: string; sim: string };
+  /** The queue lists, the area query and the start destination. */
+  queues: QueuesWorld;
 }
 
 const num = (v: unknown, fallback: number): number =>
@@ -71,5 +74,6 @@ export function readWorld(raw: unknown): World {
       ipServer: String(unit.ipServer ?? ''),
       sim: String(unit.sim ?? ''),
     },
+    queues: readQueuesWorld(w.queues),
   };
 }
