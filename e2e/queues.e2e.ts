@@ -36,10 +36,13 @@ for (const id of ['newPon', 'newTab'] as const) {
       expect(await terminal.text(list)).toContain('ממתין לקבלת נתונים');
       const entries = Array.from({ length: 40 }, (_, i) => `${4400 + i} נהג`);
       await terminal.callBack('lodeansswerFirstInQ', `40;${entries.join(',')}`);
-      expect(await page.locator(`#${list} > .fiQTableRT > *`).count()).toBe(40);
-      await expect(page.locator(`#${list} > .fiQTableRT > *`).first()).toHaveText('1)4400 נהג');
+      const rows = page.locator(
+        `#${list} > .fiQTableRT .${id === 'newPon' ? 'Row' : 'listOneItem'}`,
+      );
+      expect(await rows.count()).toBe(40);
+      await expect(rows.first()).toHaveText('1)4400 נהג');
       // Rows are touch targets of at least 48 px.
-      const box = await page.locator(`#${list} > .fiQTableRT > *`).first().boundingBox();
+      const box = await rows.first().boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
 
       // A refresh keeps the driver's place in the list.
@@ -118,6 +121,29 @@ for (const id of ['newPon', 'newTab'] as const) {
   });
 }
 
+test.describe('newPon: a long list', () => {
+  test.use({ viewport: SIZES.newPon });
+
+  test('500 rows: scrolled to the end, the last rows show', async ({ terminal, page }) => {
+    await terminal.open('newPon');
+    await terminal.pastSplash();
+    await page.click('#gqueue');
+    const entries = Array.from({ length: 500 }, (_, i) => `${4000 + i} נהג`);
+    await terminal.callBack('lodeansswerGenrlQ', `500;${entries.join(',')}`);
+    const list = page.locator('#genrlQTablePon');
+    for (let i = 0; i < 40; i++) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    }
+    await expect(page.getByText('500)4499 נהג', { exact: true })).toBeInViewport();
+    await expect(page.getByText('1)4000 נהג', { exact: true })).not.toBeInViewport();
+    // A refresh keeps the place.
+    await terminal.callBack('lodeansswerGenrlQ', `500;${entries.join(',')}`);
+    await expect(page.getByText('500)4499 נהג', { exact: true })).toBeInViewport();
+  });
+});
+
 test.describe('newTab: pages of six', () => {
   test.use({ viewport: SIZES.newTab });
 
@@ -150,5 +176,21 @@ test.describe('newTab: pages of six', () => {
     const items = await page.locator('#queryTableTab .listGropItem').first().boundingBox();
     expect(items?.height).toBeGreaterThanOrEqual(48);
     expect(terminal.errors()).toEqual([]);
+  });
+
+  test('a long strip: each page scrolled to shows its lines', async ({ terminal, page }) => {
+    await terminal.open('newTab');
+    const names = Array.from({ length: 60 }, (_, i) => `יעד ${i + 1}`);
+    await terminal.callBack('loadDestination', `60;${names.join(',')}`);
+    await page.click('#target');
+    const strip = page.locator('#destinationTableTab .listGropSlide');
+    for (const at of [1, 5, 9]) {
+      await strip.evaluate((el, n) => {
+        el.scrollLeft = -el.clientWidth * n;
+      }, at);
+      await expect(page.getByText(`יעד ${at * 6 + 1}`, { exact: true })).toBeInViewport();
+    }
+    await page.getByText('יעד 55', { exact: true }).click();
+    expect(await terminal.calls()).toContainEqual(['handleJs', 8, ['DriverPassenger', 'יעד 55']]);
   });
 });

@@ -13,7 +13,14 @@ import {
 import { DROP_OFF_ROUTE } from '../main/region';
 import { text } from '../shell/texts';
 import { lazyView } from '../shell/views';
-import { pagedStrip, readCounted, replaceList, withinCount } from './lists';
+import {
+  pagedStrip,
+  readCounted,
+  replaceList,
+  revealOnScroll,
+  rowChunks,
+  withinCount,
+} from './lists';
 
 /** The destination name of "x:name:...", or null for none (0, empty or missing). */
 export function destinationName(message: string): string | null {
@@ -54,14 +61,17 @@ export function createDestination(ctx: MainContext): DestinationHandlers {
     const cls = phone ? 'div.List.ListD' : 'div.listGropItem.ListD';
     return regions.map((r) => h(cls, { role: 'button' }, r));
   };
-  const block = (): HTMLElement[] => {
+  const block = (list: HTMLElement): HTMLElement[] => {
     if (regions.length === 0) return [];
-    return phone ? [h('div.destTableRT', ...rows())] : [pagedStrip(rows(), 'destTableRT')];
+    return phone
+      ? [h('div.destTableRT', ...rowChunks(list, rows()))]
+      : [pagedStrip(rows(), 'destTableRT', list)];
   };
 
   const widgets = lazyView(ctx.views, 'destinationPage', () => {
     const list = h(`div#${phone ? 'destinationTablePon' : 'destinationTableTab'}.destList`);
-    list.append(...block());
+    list.append(...block(list));
+    revealOnScroll(list);
     List(list);
     const view = h('div#destinationPage.page', h('div.pageTitle', 'רשימת יעדים'), list);
     return { view, list };
@@ -98,7 +108,10 @@ export function createDestination(ctx: MainContext): DestinationHandlers {
       const counted = readCounted(message);
       regions = withinCount(counted).map(({ entry }) => entry);
       const built = ctx.views.peek('destinationPage') !== null;
-      if (built) replaceList(widgets().list, ...block());
+      if (built) {
+        const { list } = widgets();
+        replaceList(list, ...block(list));
+      }
       if (counted.entries === null) return;
       if (isBusy(ctx)) offerDestinationChoice(ctx);
       if (isDestinationStatus(ctx)) showDestinationChosen(ctx);

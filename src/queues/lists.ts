@@ -42,16 +42,96 @@ export function withinCount(c: Counted): { n: number; entry: string }[] {
 export const PAGE_LINES = 6;
 
 /**
+ * Long lists are laid out in chunks: a chunk far below (or, on the tablet, pages far beside) what
+ * the driver sees keeps its content unrendered (`listChunkRest`, content-visibility hidden) until
+ * a scroll brings it near. Unlike content-visibility auto, this asks the browser for no second
+ * rendering pass after an answer. Every row is at least ROW_PX high, so a chunk's place is never
+ * above its index times CHUNK_PX: the chunks revealed always cover the view.
+ */
+const CHUNK_ROWS = 25;
+const ROW_PX = 56;
+const CHUNK_PX = CHUNK_ROWS * ROW_PX;
+/** A strip longer than this many pages keeps the pages beyond the view unrendered. */
+const STRIP_PAGES = 4;
+
+/** How far the view reaches, in chunk heights (or in pages), with a view's margin. */
+function reach(container: HTMLElement, along: 'down' | 'side', strip?: HTMLElement): number {
+  if (along === 'down') {
+    return (container.scrollTop + 2 * container.clientHeight) / CHUNK_PX;
+  }
+  const width = container.clientWidth || 1;
+  // Right to left: the strip scrolls towards negative offsets.
+  return (Math.abs(strip?.scrollLeft ?? 0) + 2 * width) / width;
+}
+
+/** Groups the items in chunks of `size`; those beyond `reachChunks` start unrendered. */
+function chunked(items: readonly HTMLElement[], size: number, reachChunks: number): HTMLElement[] {
+  const chunks: HTMLElement[] = [];
+  for (let at = 0, k = 0; at < items.length; at += size, k += 1) {
+    const chunk = h(`div.listChunk${k > reachChunks ? '.listChunkRest' : ''}`);
+    chunk.append(...items.slice(at, at + size));
+    chunks.push(chunk);
+  }
+  return chunks;
+}
+
+/** Reveals the chunks that the view now reaches. */
+function revealReached(container: HTMLElement): void {
+  const strip = container.querySelector<HTMLElement>('.listGropSlide');
+  const along = strip === null ? 'down' : 'side';
+  const upTo = reach(container, along, strip ?? undefined);
+  const rest = container.getElementsByClassName('listChunkRest');
+  const chunks = Array.from(container.querySelectorAll<HTMLElement>('.listChunk'));
+  if (rest.length === 0) return;
+  chunks.forEach((chunk, k) => {
+    if (k <= upTo) chunk.classList.remove('listChunkRest');
+  });
+}
+
+/** Watches the container's scrolling (and its strip's) to reveal the chunks it reaches. */
+export function revealOnScroll(container: HTMLElement): void {
+  // Scroll events do not bubble: listen in the capture phase for the strip's.
+  container.addEventListener('scroll', () => revealReached(container), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** Vertical rows in chunks, for a list that `container` scrolls. */
+export function rowChunks(container: HTMLElement, rows: readonly HTMLElement[]): HTMLElement[] {
+  if (rows.length <= CHUNK_ROWS) return rows.slice();
+  return chunked(rows, CHUNK_ROWS, reach(container, 'down'));
+}
+
+/**
  * The tablet's strip: pages (`listGrop`) of six lines each, the last holding the rest, side by
  * side in one `listGropSlide` that the driver scrolls sideways, first page on the right.
  */
-export function pagedStrip(lines: readonly HTMLElement[], stripClass: string): HTMLElement {
+export function pagedStrip(
+  lines: readonly HTMLElement[],
+  stripClass: string,
+  container?: HTMLElement,
+): HTMLElement {
   const strip = h(`div.listGropSlide.${stripClass}`);
+  const pages: HTMLElement[] = [];
   for (let at = 0; at < lines.length; at += PAGE_LINES) {
     const page = h('div.listGrop');
     for (const line of lines.slice(at, at + PAGE_LINES)) page.appendChild(line);
-    strip.appendChild(page);
+    pages.push(page);
   }
+  if (pages.length > STRIP_PAGES && container !== undefined) {
+    // Each page is its own chunk: it stays a snap point while its lines are unrendered.
+    const upTo = reach(
+      container,
+      'side',
+      container.querySelector<HTMLElement>('.listGropSlide') ?? undefined,
+    );
+    pages.forEach((page, k) => {
+      page.classList.add('listChunk');
+      if (k > upTo) page.classList.add('listChunkRest');
+    });
+  }
+  strip.append(...pages);
   return strip;
 }
 

@@ -3,7 +3,15 @@
 import { h, hide, show } from '../platform/dom';
 import type { MainContext } from '../main/context';
 import { lazyView } from '../shell/views';
-import { pagedStrip, readCounted, Refresh, replaceList, withinCount } from './lists';
+import {
+  pagedStrip,
+  readCounted,
+  Refresh,
+  replaceList,
+  revealOnScroll,
+  rowChunks,
+  withinCount,
+} from './lists';
 
 const WAIT_PHONE = 'ממתין לקבלת נתונים...';
 const WAIT_TABLET = '...ממתין לקבלת נתונים';
@@ -61,6 +69,7 @@ export function createQuery(ctx: MainContext): QueryScreen {
 
   const widgets = lazyView(ctx.views, 'queryPage', () => {
     const list = h(`div#${phone ? 'queryTablePon' : 'queryTableTab'}.queryList`);
+    revealOnScroll(list);
     list.addEventListener('click', (ev) => {
       const line = (ev.target as Element).closest('.extendedQueryLine');
       if (line === null || !list.contains(line) || (phone && marksOff)) return;
@@ -117,8 +126,10 @@ export function createQuery(ctx: MainContext): QueryScreen {
       const lines = withinCount(readCounted(message)).map(({ entry }) =>
         h(phone ? 'div.ListQuery.Row' : 'div.listGropItem', entry),
       );
-      if (phone) replaceList(list, ...lines);
-      else replaceList(list, ...(lines.length > 0 ? [pagedStrip(lines, 'queryTableRT')] : []));
+      if (phone) replaceList(list, ...rowChunks(list, lines));
+      else {
+        replaceList(list, ...(lines.length > 0 ? [pagedStrip(lines, 'queryTableRT', list)] : []));
+      }
     },
 
     /** A JSON list of areas, `AreaName` and `TaxiNumList`; each area starts collapsed. */

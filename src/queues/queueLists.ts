@@ -3,7 +3,15 @@
 import { h } from '../platform/dom';
 import type { MainContext } from '../main/context';
 import { lazyView } from '../shell/views';
-import { readCounted, readsAsZero, Refresh, replaceList, withinCount } from './lists';
+import {
+  readCounted,
+  readsAsZero,
+  Refresh,
+  replaceList,
+  revealOnScroll,
+  rowChunks,
+  withinCount,
+} from './lists';
 
 const WAIT_DOTS_AFTER = 'ממתין לקבלת נתונים...';
 const WAIT_DOTS_BEFORE = '...ממתין לקבלת נתונים';
@@ -68,6 +76,7 @@ function queueScreen(ctx: MainContext, def: QueueDef): QueueScreen {
   const widgets = lazyView(ctx.views, def.view, () => {
     const list = h(`div#${phone ? def.container.phone : def.container.tablet}.queueList`);
     if (phone && def.waitsAtBuild) list.appendChild(waiting());
+    revealOnScroll(list);
     const view = h(`div#${def.view}.page`, h('div.pageTitle', def.title), list);
     return { view, list };
   });
@@ -96,11 +105,10 @@ function queueScreen(ctx: MainContext, def: QueueDef): QueueScreen {
         );
         return;
       }
-      const block = h(`div.${def.block}`);
-      for (const { n, entry } of withinCount(counted)) {
-        block.appendChild(h(`div.${rowClass}`, `${n})${entry}`));
-      }
-      replaceList(list, block);
+      const rows = withinCount(counted).map(({ n, entry }) =>
+        h(`div.${rowClass}`, `${n})${entry}`),
+      );
+      replaceList(list, h(`div.${def.block}`, ...rowChunks(list, rows)));
     },
     get refreshing() {
       return refresh.running;

@@ -435,3 +435,35 @@ describe('area query, extended answer', () => {
     expect(page.shown('extendedQueryLine_0Taxi')).toBe(true);
   });
 });
+
+describe('long lists', () => {
+  it('phone: 500 rows stand in order; chunks far below the view start unrendered until scrolled near', () => {
+    const page = openPage('phone');
+    page.tap('gqueue');
+    const entries = Array.from({ length: 500 }, (_, i) => `E${i + 1}`);
+    page.cb('lodeansswerGenrlQ', `500;${entries.join(',')}`);
+    const list = page.el('genrlQTablePon');
+    expect(lines(page, 'genrlQTablePon', 'Row')).toEqual(entries.map((e, i) => `${i + 1})${e}`));
+    const chunks = Array.from(list.querySelectorAll('.listChunk'));
+    expect(chunks).toHaveLength(20);
+    expect(chunks[0]?.classList.contains('listChunkRest')).toBe(false);
+    expect(chunks[19]?.classList.contains('listChunkRest')).toBe(true);
+    list.scrollTop = 500 * 56;
+    list.dispatchEvent(new Event('scroll'));
+    expect(list.querySelectorAll('.listChunkRest')).toHaveLength(0);
+  });
+
+  it('tablet: pages beyond the view start unrendered; a sideways scroll reveals them', () => {
+    const page = openPage('tablet');
+    page.tap('query');
+    const entries = Array.from({ length: 60 }, (_, i) => `E${i + 1}`);
+    page.cb('lodeansswerQuery', `60;${entries.join(',')}`);
+    const strip = page.el('queryTableTab').querySelector('.listGropSlide') as HTMLElement;
+    expect(strip.children).toHaveLength(10);
+    expect(strip.querySelectorAll('.listChunkRest').length).toBeGreaterThan(0);
+    expect(lines(page, 'queryTableTab', 'listGropItem')).toEqual(entries);
+    strip.scrollLeft = -100000;
+    strip.dispatchEvent(new Event('scroll'));
+    expect(strip.querySelectorAll('.listChunkRest')).toHaveLength(0);
+  });
+});
