@@ -340,15 +340,18 @@ async function startUpOnce(browser, file) {
 }
 
 async function startUp(browser) {
-  const builds = [['this', dist], ...(baseDist ? [['base', baseDist]] : [])];
+  // The yardstick of the start-up benchmark, bench/baseline.html, stands in for both pages.
+  const builds = [['this', dist], ...(baseDist ? [['base', baseDist]] : []), ['yardstick', null]];
+  const fileOf = (dir, id) =>
+    dir === null ? join(here, 'baseline.html') : join(dir, `${id}.html`);
   const out = [];
   for (const id of PAGES) {
     const samples = Object.fromEntries(builds.map(([n]) => [n, []]));
-    for (const [, dir] of builds) await startUpOnce(browser, join(dir, `${id}.html`));
+    for (const [, dir] of builds) await startUpOnce(browser, fileOf(dir, id));
     for (let round = 0; round < 5; round++) {
       for (let i = 0; i < builds.length; i++) {
         const [n, dir] = builds[(round + i) % builds.length];
-        samples[n].push(await startUpOnce(browser, join(dir, `${id}.html`)));
+        samples[n].push(await startUpOnce(browser, fileOf(dir, id)));
       }
     }
     for (const [n] of builds) {
@@ -413,7 +416,7 @@ for (const r of contained) {
   console.log(
     `  ${r.page.padEnd(7)} ${r.kind.padEnd(21)} recalc ${o.medianRecalc}/${o.maxRecalc} layout ${o.medianLayout}/${o.maxLayout} ${verdict(o.medianRecalc <= 1 && o.medianLayout <= 1)}` +
       `  ${fix(o.medianMs)} ms (p99 ${fix(o.p99Ms)}) hand ${fix(h.medianMs)} ms (p99 ${fix(h.p99Ms)})  ${fix(ratio)}x ${verdict(ratio <= 1.25)}` +
-      `  uncontained ${fix(off?.ours.medianMs)} ms, gain ${fix(gain)}x` +
+      `  uncontained ${fix(off?.ours.medianMs)} ms (${fix(off ? off.ours.medianMs / off.hand.medianMs : NaN)}x its hand), gain ${fix(gain)}x` +
       `  (hand recalc ${h.medianRecalc}/${h.maxRecalc} layout ${h.medianLayout}/${h.maxLayout}; uncontained ${off?.ours.medianRecalc}/${off?.ours.medianLayout})`,
   );
 }
@@ -432,9 +435,16 @@ for (const r of results.longRun) {
 console.log(`\nstart-up, CPU ${RATE}x, median of 5 (first finished frame; last start-up request)`);
 for (const s of results.startUp) {
   const base = results.startUp.find((x) => x.page === s.page && x.build === 'base');
-  const ratio = base && s.build === 'this' ? `  ${fix(s.frameMs / base.frameMs)}x the base` : '';
+  const yard = results.startUp.find((x) => x.page === s.page && x.build === 'yardstick');
+  let ratio = '';
+  if (s.build !== 'yardstick') {
+    ratio = `  ${fix(s.lastRequestMs / yard.lastRequestMs)}x the yardstick (goal <= 1.5x) ${verdict(s.lastRequestMs / yard.lastRequestMs <= 1.5)}`;
+  }
+  if (base && s.build === 'this') {
+    ratio += `; ${fix(s.frameMs / base.frameMs)}x / ${fix(s.lastRequestMs / base.lastRequestMs)}x the base`;
+  }
   console.log(
-    `  ${s.page.padEnd(7)} ${s.build.padEnd(5)} ${fix(s.frameMs, 1)} ms; ${fix(s.lastRequestMs, 1)} ms${ratio}`,
+    `  ${s.page.padEnd(7)} ${s.build.padEnd(9)} ${fix(s.frameMs, 1)} ms; ${fix(s.lastRequestMs, 1)} ms${ratio}`,
   );
 }
 console.log('\nsize, gzip -9 (KiB)');
