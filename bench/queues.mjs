@@ -1,7 +1,7 @@
 // Benchmark of the queue, query and destination lists of the built pages in Chromium, run by
 // itself against dist/ (`npm run build && node bench/queues.mjs`; `--quick` for fewer samples
-// and a shorter long run; `--base DIR` also measures the start-up of another build, such as the
-// commit before these screens, in the same run).
+// and a shorter long run; `--no-lists`, `--no-long`, `--no-start` leave a part out; `--base DIR`
+// also measures the start-up of another build, such as the commit before these screens).
 //
 // How to read the figures
 // - Nothing here passes or fails: each line shows its goal and "ok" or "OVER".
@@ -16,7 +16,8 @@
 //   running), a 500-entry answer every 10 s, measured after garbage collection at hour 1 and 2.
 //   Goal: the same listeners, nodes within 1 %, heap within 5 %.
 // - start-up: the first finished frame after navigation and the last start-up request,
-//   CPU 4x, median of 5; with --base, the ratio to that build.
+//   CPU 4x, median of 11, interleaved; the ratio to the start-up benchmark's yardstick
+//   (bench/baseline.html) and, with --base, to that build.
 import { chromium } from 'playwright-core';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -35,6 +36,7 @@ const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
 const SAMPLES = QUICK ? 9 : 25;
 const RATE = 4;
+const START_ROUNDS = QUICK ? 5 : 11;
 
 const median = (xs) => quantile(xs, 0.5);
 function quantile(xs, q) {
@@ -348,7 +350,7 @@ async function startUp(browser) {
   for (const id of PAGES) {
     const samples = Object.fromEntries(builds.map(([n]) => [n, []]));
     for (const [, dir] of builds) await startUpOnce(browser, fileOf(dir, id));
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < START_ROUNDS; round++) {
       for (let i = 0; i < builds.length; i++) {
         const [n, dir] = builds[(round + i) % builds.length];
         samples[n].push(await startUpOnce(browser, fileOf(dir, id)));
@@ -383,7 +385,7 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const results = { when: new Date().toISOString(), chromium: browser.version(), quick: QUICK };
 try {
   results.lists = [];
-  for (const id of PAGES) {
+  for (const id of args.includes('--no-lists') ? [] : PAGES) {
     for (const list of LISTS) {
       results.lists.push(await listCase(browser, id, list, { contained: true }));
       results.lists.push(await listCase(browser, id, list, { contained: false }));
@@ -432,7 +434,9 @@ for (const r of results.longRun) {
       verdict(a.listeners === b.listeners && Math.abs(nodes) <= 0.01 && Math.abs(heap) <= 0.05),
   );
 }
-console.log(`\nstart-up, CPU ${RATE}x, median of 5 (first finished frame; last start-up request)`);
+console.log(
+  `\nstart-up, CPU ${RATE}x, median of ${START_ROUNDS} (first finished frame; last start-up request)`,
+);
 for (const s of results.startUp) {
   const base = results.startUp.find((x) => x.page === s.page && x.build === 'base');
   const yard = results.startUp.find((x) => x.page === s.page && x.build === 'yardstick');
