@@ -26,7 +26,7 @@ interface QueueDef {
   readonly block: string;
   readonly phoneWaiting: string;
   /** The phone's line style of the empty-queue text. */
-  readonly phoneEmpty: 'List' | 'Row';
+  readonly phoneEmpty: 'List.listCentre' | 'Row';
   /** Whether the count means an empty queue. */
   readonly empty: (count: string) => boolean;
   /** The phone's container holds the waiting text from the start. */
@@ -40,7 +40,7 @@ const FIRST_IN_QUEUE: QueueDef = {
   container: { phone: 'fiQTablePon', tablet: 'fiQTableTab' },
   block: 'fiQTableRT',
   phoneWaiting: WAIT_DOTS_AFTER,
-  phoneEmpty: 'List',
+  phoneEmpty: 'List.listCentre',
   // Only the exact text "0": "00" is no positive number and shows nothing.
   empty: (count) => count === '0',
   waitsAtBuild: false,
@@ -97,12 +97,7 @@ function queueScreen(ctx: MainContext, def: QueueDef): QueueScreen {
       const { list } = widgets();
       const counted = readCounted(message);
       if (def.empty(counted.count)) {
-        replaceList(
-          list,
-          phone
-            ? line(def.phoneEmpty === 'List' ? 'List.listCentre' : 'Row', EMPTY_QUEUE)
-            : line('listOneItem', EMPTY_QUEUE),
-        );
+        replaceList(list, line(phone ? def.phoneEmpty : 'listOneItem', EMPTY_QUEUE));
         return;
       }
       const rows = withinCount(counted).map(({ n, entry }) =>

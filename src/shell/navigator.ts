@@ -8,7 +8,10 @@ export type Layout = 'phone' | 'tablet';
 export interface ViewHooks {
   show?: () => void;
   hide?: () => void;
-  /** Runs when a switch of screens (not Back) hides this shown screen for another. */
+  /**
+   * Runs when a switch of screens hides this shown screen for another: `changePage` from anywhere,
+   * Back's included (after its hide hook). The one way to learn that a screen stopped showing.
+   */
   left?: () => void;
 }
 
