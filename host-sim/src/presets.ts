@@ -349,13 +349,14 @@ function withoutSeparators(layout: MessageLayout, message: string): string | nul
 export function presetsFor(action: string): Preset[] {
   const entry = SAMPLES[action];
   if (entry === undefined) return [];
-  const out: Preset[] = [...entry.samples, ...(QUEUE_SAMPLES[action] ?? [])].map(
-    ([label, message]) => ({
-      label,
-      message,
-      malformed: false,
-    }),
-  );
+  const out: Preset[] = entry.samples.map(([label, message]) => ({
+    label,
+    message,
+    malformed: false,
+  }));
+  for (const [label, message] of QUEUE_SAMPLES[action] ?? []) {
+    out.push({ label, message, malformed: false });
+  }
   if (entry.layout.kind === 'none') return out;
   const bad = (label: string, message: string): void => {
     if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
