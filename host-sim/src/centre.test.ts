@@ -76,6 +76,7 @@ describe('the simulated centre', () => {
       [
         ['lodeUpdateADstate', '3'],
         ['loadCurrntRegion', 'ג~לג~וליה:'],
+        ['lodeUpdateDest', '3:חיפה:'],
       ],
     ],
   ] as const)('answers %s a moment later, never inside the call', (_, call, answers) => {

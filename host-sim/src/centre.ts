@@ -1,6 +1,7 @@
 // The simulated dispatch centre: answers the page's commands the way a real host does, a moment
 // later and never inside the sending call, from the small world of host-sim/world.json.
 import { createOfferCentre, type OfferCentre, type OfferMemory } from './centre-offers';
+import { destinationMessage, queueCommands } from './centre-queues';
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
@@ -87,7 +88,7 @@ export function createCentre(opts: CentreOptions): Centre {
   let quiet = false;
   let trip: World['trips'][number] | null = null;
   let offered: World['trips'][number] | null = null;
-  let destination = '';
+  let destination = world.queues.startDestination;
   let history = world.history.slice();
   let stepTimer: Handle | undefined;
   let scheduleTimer: Handle | undefined;
@@ -186,6 +187,8 @@ export function createCentre(opts: CentreOptions): Centre {
       offers.tripEnded();
     }
     if (to === TARGET) destination = detail;
+    // A later busy forgets the destination.
+    if (to === BUSY) destination = '';
     answer(['lodeUpdateADstate', statusMessage()]);
     if (to === FREE) {
       joinQueue();
@@ -193,7 +196,7 @@ export function createCentre(opts: CentreOptions): Centre {
       stepQueue();
     } else {
       if (was === FREE) leaveQueue();
-      if (to === TARGET) answer(regionMessage());
+      if (to === TARGET) answer(regionMessage(), ['lodeUpdateDest', destinationMessage(detail)]);
     }
   };
 
@@ -215,6 +218,8 @@ export function createCentre(opts: CentreOptions): Centre {
     IS_DESTINATION: () => {
       if (world.destinations.length > 0) {
         answer(['loadDestination', `${world.destinations.length};${world.destinations.join(',')}`]);
+        // A destination chosen before the page started comes back.
+        if (destination !== '') answer(['lodeSetDest', destinationMessage(destination)]);
       }
     },
     IS_SEVD_MSG_LIST: () => answer(['loadSevdMsgList', JSON.stringify(world.preparedMessages)]),
@@ -237,19 +242,12 @@ export function createCentre(opts: CentreOptions): Centre {
         pending.add(handle);
       }
     },
-    TAXI_QUERY: (args) => {
-      const what = typeof args === 'string' ? args : args[0];
-      const counted = (entries: string[]): string => `${entries.length};${entries.join(',')}`;
-      if (what === 'AreaQueueQuery') answer(['lodeansswerFirstInQ', counted(world.firstInQueue)]);
-      else if (what === 'GeneralQueueQuery') {
-        answer(['lodeansswerGenrlQ', counted(world.firstInQueue)]);
-      } else if (what === 'RegionPopulationQuery') {
-        answer([
-          'lodeansswerQuery',
-          counted(world.regions.map((r) => `${r.name} - ${r.carsAhead}`)),
-        ]);
-      }
-    },
+    ...queueCommands({
+      world: world.queues,
+      firstInQueue: world.firstInQueue,
+      regionLines: () => world.regions.map((r) => `${r.name} - ${r.carsAhead}`),
+      answer,
+    }),
     GET_MY_IP: () => {
       const u = world.unit;
       answer(['myIp', [u.id, u.ip, u.version, u.serial, u.ipServer, u.sim].join(',')]);

@@ -3,6 +3,8 @@
 import { MESSAGE_MALFORMED, MESSAGE_SAMPLES } from './presets-messages';
 import { OFFER_MALFORMED, OFFER_SAMPLES } from './presets-offers';
 
+import { QUEUE_MALFORMED, QUEUE_SAMPLES } from './presets-queues';
+
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
   | { kind: 'none' }
@@ -360,6 +362,9 @@ export function presetsFor(action: string): Preset[] {
       malformed: false,
     }),
   );
+  for (const [label, message] of QUEUE_SAMPLES[action] ?? []) {
+    out.push({ label, message, malformed: false });
+  }
   if (entry.layout.kind === 'none') return out;
   const bad = (label: string, message: string): void => {
     if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
@@ -374,6 +379,7 @@ export function presetsFor(action: string): Preset[] {
   }
   for (const [label, message] of EXTRA_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of OFFER_MALFORMED[action] ?? []) bad(label, message);
+  for (const [label, message] of QUEUE_MALFORMED[action] ?? []) bad(label, message);
   return out;
 }
 

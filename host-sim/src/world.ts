@@ -2,6 +2,7 @@
 import { readOptionsWorld, type OptionsWorld } from './centre-options';
 import { readPaymentsWorld, type PaymentsWorld } from './centre-payments';
 import { readOfferWorld, type OfferWorld } from './centre-offers';
+import { readQueuesWorld, type QueuesWorld } from './centre-queues';
 
 export interface Region {
   name: string;
@@ -40,6 +41,8 @@ export interface World {
   payments: PaymentsWorld;
   /** Saved-client and organisation offers, future offers, invitations, extras. */
   offers: OfferWorld;
+  /** The queue lists, the area query and the start destination. */
+  queues: QueuesWorld;
 }
 
 const num = (v: unknown, fallback: number): number =>
@@ -86,5 +89,6 @@ export function readWorld(raw: unknown): World {
     options: readOptionsWorld(w),
     payments: readPaymentsWorld(w.payments),
     offers: readOfferWorld(w),
+    queues: readQueuesWorld(w.queues),
   };
 }

@@ -177,6 +177,8 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
 
     delTarget() {
       registrationWait.stop();
+      // A cancelled destination must not come back in a later status or region line.
+      state.strDest = 0;
       cmd.send('CHANGE_STATS', ['DriverBusy', '0']);
       hide(w.delTarget);
       show(w.free);

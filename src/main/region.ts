@@ -25,9 +25,12 @@ export function queueLine(places: readonly string[] | null, region: string): str
   return regionLine;
 }
 
+/** The drop-off phrase of the route line: a blank after the hyphen, none before the phrase. */
+export const DROP_OFF_ROUTE = 'הורדת נוסע ב - ';
+
 /** The route line while driving to a chosen destination region. */
 export function destinationLine(region: string, destination: string): string {
-  const drop = `הורדת נוסע ב - ${destination}`;
+  const drop = `${DROP_OFF_ROUTE}${destination}`;
   return region === '' ? drop : `${text('goes_on_string')}${region}\n${drop}`;
 }
 

@@ -18,6 +18,7 @@ import { createNewOffer } from '../offers/newOffer';
 import { createOptions } from '../options';
 import { createPanelOrder, type PanelOrder } from '../offers/panelOrder';
 import { createTender } from '../offers/tender';
+import { createQueues } from '../queues';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { createMessages } from '../messages';
@@ -112,6 +113,7 @@ export function bootPage(
     openPanelOrder: panelOrder.openPanelOrder,
     logAccessCode: () => readSettings(win).logAccessCode,
   });
+  const queues = createQueues(ctx);
 
   const handlers: Handlers = {
     ...status,
@@ -119,6 +121,7 @@ export function bootPage(
     ...identity,
     ...options,
     ...messages,
+    ...queues,
     handelUpdatestoper: header.handelUpdatestoper,
     // The phone and tablet headers show no battery, signal or satellites.
     handelSetBatteryImg: idle,

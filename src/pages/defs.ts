@@ -15,20 +15,11 @@ const screens = (...ids: string[]): [string, ViewKind][] => ids.map((id) => [id,
 export const PHONE_PAGE: PageDef = {
   id: 'newPon',
   layout: 'phone',
-  emptyViews: [
-    ...screens(
-      'destinationPage',
-      'queryPage',
-      'firstInQPage',
-      'genrlQPage',
-      'PricePage',
-      'AirportArrivalsPage',
-    ),
-  ],
+  emptyViews: [...screens('PricePage', 'AirportArrivalsPage')],
 };
 
 export const TABLET_PAGE: PageDef = {
   id: 'newTab',
   layout: 'tablet',
-  emptyViews: [...screens('destinationPage', 'queryPage', 'firstInQPage', 'genrlQPage')],
+  emptyViews: [],
 };

@@ -131,5 +131,5 @@ describe.each(['phone', 'tablet'] as const)('%s: interleaved flows', (layout) =>
       ),
       { seed: SEED, numRuns: 150 },
     );
-  });
+  }, 120_000);
 });

@@ -95,6 +95,23 @@ describe.each(['phone', 'tablet'] as const)('%s navigator: screens and Back', (l
     expect(f.nav.backScr).toEqual(['mainPage', 'screenA']);
   });
 
+  it('tells a shown screen that a switch hid it (Back too, after the hide hook); not one opened again', () => {
+    const f = fixture(layout);
+    const left: string[] = [];
+    for (const id of ['mainPage', 'screenA', 'screenB']) {
+      f.nav.hooks(id, { left: () => left.push(id) });
+    }
+    f.nav.changePage('screenA');
+    f.nav.changePage('screenA');
+    f.nav.popUp('popA');
+    f.nav.popDown('popA');
+    expect(left).toEqual(['mainPage']);
+    f.nav.changePage('screenB');
+    f.nav.ClickBack();
+    f.nav.changePage('mainPage');
+    expect(left).toEqual(['mainPage', 'screenA', 'screenB', 'screenA']);
+  });
+
   it('leaves the open popup open when the screen changes', () => {
     const f = fixture(layout);
     f.nav.popUp('popA');
@@ -421,6 +438,7 @@ describe('navigation on the booted pages', () => {
     expect(page.shown('mainPage')).toBe(true);
     expect(page.sent()).toEqual([
       ['VOIS', ['voisClick']],
+      ['TAXI_QUERY', ['RegionPopulationQuery']],
       ['CHECK_STATUS', []],
       ['IS_LOCATION', ''],
     ]);

@@ -10,6 +10,11 @@ export interface ViewHooks {
   hide?: () => void;
   /** A popup's close notice: runs whenever it closes (a button, Back, a touch outside). */
   closed?: () => void;
+  /**
+   * Runs when a switch of screens hides this shown screen for another: `changePage` from anywhere,
+   * Back's included (after its hide hook). The one way to learn that a screen stopped showing.
+   */
+  left?: () => void;
 }
 
 export interface Navigator {
@@ -67,7 +72,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   };
 
   // Hooks run under a guard: a failing hook never stops a navigation step.
-  const runHook = (id: string, which: 'show' | 'hide' | 'closed'): void => {
+  const runHook = (id: string, which: 'show' | 'hide' | 'closed' | 'left'): void => {
     const fn = registry.get(id)?.[which];
     if (fn === undefined) return;
     try {
@@ -95,6 +100,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     const target = view(id);
     if (target === null) return;
     if (!phone) closeHalfPages();
+    for (const s of screens()) if (!s.hidden && s.id !== id) runHook(s.id, 'left');
     hide(...screens());
     runHook(id, 'show');
     show(target);
