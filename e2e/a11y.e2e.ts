@@ -5,6 +5,8 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { appOffer, SAVED_CASH } from '../src/testing/offers';
+import { CASH_TRIP } from '../src/testing/trips';
 import { expect, type PageName, test, type TerminalPage } from './fixtures';
 
 const require = createRequire(import.meta.url);
@@ -80,6 +82,11 @@ interface Situation {
   reach(t: TerminalPage): Promise<void>;
 }
 
+/** A touch as the driver makes it, on a control that must be shown. */
+async function tap(t: TerminalPage, id: string): Promise<void> {
+  await t.page.locator(`#${id}`).dispatchEvent('click');
+}
+
 const ORG_TRIP = JSON.stringify({
   id: 4411,
   paymentType: 'ORGANIZATION',
@@ -112,6 +119,76 @@ export const SITUATIONS: Situation[] = [
     reach: async (t) => {
       await t.callBack('lodeUpdateADstate', `1::${ORG_TRIP}::SavedClient`);
       await t.page.locator('#institutionTrip').dispatchEvent('click');
+    },
+  },
+  {
+    name: 'job offer popup, a saved client paying cash',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('loadNewAddres', appOffer(SAVED_CASH));
+    },
+  },
+  {
+    name: 'tender popup',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('loadNewBid', 'Auction:חיפה - תל אביב\n120\nנתניה - ירושלים\n200');
+    },
+  },
+  {
+    name: 'first-in-queue list',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'fiq');
+      await t.callBack('lodeansswerFirstInQ', '3;אבי כהן,בני לוי,גיל פרץ');
+    },
+  },
+  {
+    name: 'area query',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'query');
+      await t.callBack('lodeansswerQuery', '3;צפון - 2,דרום - 4,מרכז - 1');
+    },
+  },
+  {
+    name: 'destination regions',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('lodeUpdateADstate', '1::');
+      await t.callBack('loadDestination', '3;צפון,דרום,מרכז');
+      await tap(t, 'target');
+    },
+  },
+  {
+    name: 'message list and an incoming message',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'msg');
+      await t.callBack(
+        'loadHistoryMsgList',
+        JSON.stringify([
+          { typMsg: 'incoming', sender: 'סדרן', stringMsg: 'התקשר ללקוח 050-1234567' },
+          { typMsg: 'outcomming', sender: '4711', stringMsg: 'בדרך' },
+        ]),
+      );
+      await t.callBack('loadNewMsg', 'סדרן-<נא לאסוף ברחוב הרצל 5');
+    },
+  },
+  {
+    name: 'more options',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'more');
+    },
+  },
+  {
+    name: 'payment popup of a saved client paying cash',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('lodeUpdateADstate', `2::${JSON.stringify(CASH_TRIP)}::SavedClient`);
+      await t.callBack('lodeUpdateADstate', `1::${JSON.stringify(CASH_TRIP)}::SavedClient`);
+      await tap(t, 'payment');
     },
   },
 ];
