@@ -3,8 +3,8 @@
 //
 // - size: script and stylesheet gzipped at level 9, in KiB.
 // - start-up: from the start of navigation to the finished first frame (the first contentful
-//   paint, or the last icon loaded if later), CPU slowed 4x and 8x, median of 5 loads after a
-//   warm-up, as a ratio to bench/baseline.html (the hand-written yardstick) and to a static copy
+//   paint, or the end of the load event, which the icons hold back, if later), CPU slowed 4x
+//   and 8x, median of 5 loads after a warm-up, as a ratio to bench/baseline.html (the hand-written yardstick) and to a static copy
 //   of the same start page (its markup and stylesheet, no script). The delayed IS_LOCATION is
 //   outside start-up. Goal: at most 1.5x the yardstick.
 // - message cost: style recalculations and layouts per host message (with a forced layout after
@@ -76,18 +76,23 @@ const sizes = () =>
   });
 
 // ---------------------------------------------------------------- start-up
-/** The finished first frame: first contentful paint, or the last icon if it came later. */
+/**
+ * The finished first frame: the first contentful paint, or the end of the load event if later.
+ * From file:// the resource timing lists no icons; the icons that the stylesheet asks for before
+ * the load event hold it back, so its end bounds the moment the last icon is in.
+ */
 async function finishedFrame(page) {
-  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
-  return page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const paint = fcp ? fcp.startTime : performance.getEntriesByType('paint')[0].startTime;
-    const icons = performance
-      .getEntriesByType('resource')
-      .filter((r) => /\.svg($|\?)/.test(r.name))
-      .map((r) => r.responseEnd);
-    return Math.max(paint, ...icons);
-  });
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('first-contentful-paint').length > 0 &&
+      performance.getEntriesByType('navigation')[0].loadEventEnd > 0,
+  );
+  return page.evaluate(() =>
+    Math.max(
+      performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      performance.getEntriesByType('navigation')[0].loadEventEnd,
+    ),
+  );
 }
 
 async function startUpOnce(browser, file, rate, viewport) {
@@ -198,16 +203,9 @@ async function timePerMessage(page, action, messages, n) {
 
 async function messageCost(browser, id) {
   const file = id === 'baseline' ? join(here, 'baseline.html') : join(dist, `${id}.html`);
-  const t = await open(browser, file, { viewport: VIEWPORT[id] ?? VIEWPORT.index, clock: true });
-  await t.goto();
-  await t.page.clock.runFor(2000);
-  await t.page.evaluate(() => {
-    window.androidCallBack('loadNumeretor', 'Show');
-    window.androidCallBack('lodeUpdateADstate', '0');
-  });
-  await t.cdp.send('Performance.enable');
+  const viewport = VIEWPORT[id] ?? VIEWPORT.index;
   const rows = [];
-  const sample = async (kind, step) => {
+  const sampler = (t) => async (step) => {
     const xs = [];
     for (let i = 0; i < 12; i++) {
       const before = await counts(t.cdp);
@@ -216,35 +214,37 @@ async function messageCost(browser, id) {
       const after = await counts(t.cdp);
       xs.push({ recalc: after.recalc - before.recalc, layout: after.layout - before.layout });
     }
-    return xs;
+    return { recalc: median(xs.map((x) => x.recalc)), layout: median(xs.map((x) => x.layout)) };
   };
+  const cb = (t, action, message) =>
+    t.page.evaluate(([a, m]) => window.androidCallBack(a, m), [action, message]);
+
+  // Messages on the real clock, so that the page's timer measures real time.
+  const t = await open(browser, file, { viewport });
+  await t.goto();
+  await cb(t, 'loadNumeretor', 'Show');
+  await t.cdp.send('Performance.enable');
+  const sample = sampler(t);
   for (const [kind, [action, messages]] of Object.entries(MESSAGES)) {
-    const xs = await sample(kind, (i) =>
-      t.page.evaluate(
-        ([a, m]) => window.androidCallBack(a, m),
-        [action, messages[i % messages.length]],
-      ),
-    );
+    // The queue line is written in the free status only.
+    await cb(t, 'lodeUpdateADstate', '0');
+    const c = await sample((i) => cb(t, action, messages[i % messages.length]));
+    await cb(t, 'lodeUpdateADstate', '0');
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const ms = await timePerMessage(t.page, action, messages, 200);
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    rows.push({
-      page: id,
-      kind,
-      recalc: median(xs.map((x) => x.recalc)),
-      layout: median(xs.map((x) => x.layout)),
-      ms4x: ms,
-    });
+    rows.push({ page: id, kind, ...c, ms4x: ms });
   }
-  const ticks = await sample('tick', () => t.page.clock.runFor(1000));
-  rows.push({
-    page: id,
-    kind: 'tick',
-    recalc: median(ticks.map((x) => x.recalc)),
-    layout: median(ticks.map((x) => x.layout)),
-    ms4x: NaN,
-  });
   await t.context.close();
+
+  // The tick on the fake clock, in the day: no colour level changes.
+  const k = await open(browser, file, { viewport, clock: true });
+  await k.goto();
+  await k.page.clock.runFor(2000);
+  await k.cdp.send('Performance.enable');
+  const tick = await sampler(k)(() => k.page.clock.runFor(1000));
+  rows.push({ page: id, kind: 'tick', ...tick, ms4x: NaN });
+  await k.context.close();
   return rows;
 }
 

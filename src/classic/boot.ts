@@ -97,6 +97,7 @@ export function bootClassic(
     handlesetName: start.handlesetName,
     handleTCV: start.handleTCV,
     handelDispatchLatLon: start.handelDispatchLatLon,
+    // The start page's part of a destination list; the destination screen adds its rows.
     handleLoadDestination: () => start.destinationsArrived(),
     handelUpdatestoper: bar.handelUpdatestoper,
     handelSetBatteryImg: bar.handelSetBatteryImg,

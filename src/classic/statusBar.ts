@@ -115,7 +115,7 @@ export function initH(deps: StatusBarDeps): StatusBar {
   emergency.addEventListener('click', () => {
     // A fresh list for each command: the host may keep what it receives.
     cmd.send('SEND_EMERGENCY', []);
-    if (state.sound) cmd.send('VOIS', ['voisClick']);
+    cmd.send('VOIS', ['voisClick']);
   });
   cod.addEventListener('click', () => {
     cmd.send('VOIS', ['voisClick']);
