@@ -14,7 +14,8 @@
 // - shift: 12 hours of page time on the fake clock (the tick running, a status every 2 min, a
 //   queue every 30 s, a display sentence every 10 s, a battery message every minute): DOM nodes,
 //   listeners and JS heap after garbage collection at hour 1 and hour 12. Goal: the same
-//   listeners, nodes within 1 %, heap within 5 %.
+//   listeners, nodes within 1 %, heap within 5 %. V8 warms up over the first hours, so the heap's
+//   growth from hour 6 to hour 12 is given beside it: a leak climbs there too, a warm-up does not.
 import { chromium } from 'playwright-core';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -280,10 +281,12 @@ async function shift(browser, id) {
   };
   await runHours(1);
   const h1 = await snap();
-  await runHours(11);
+  await runHours(5);
+  const h6 = await snap();
+  await runHours(6);
   const h12 = await snap();
   await t.context.close();
-  return { page: id, h1, h12 };
+  return { page: id, h1, h6, h12 };
 }
 
 // ---------------------------------------------------------------- report
@@ -332,10 +335,12 @@ try {
   for (const s of shifts) {
     const dn = (s.h12.nodes - s.h1.nodes) / s.h1.nodes;
     const dh = (s.h12.heap - s.h1.heap) / s.h1.heap;
+    const late = (s.h12.heap - s.h6.heap) / s.h6.heap;
     const ok = s.h12.listeners === s.h1.listeners && Math.abs(dn) <= 0.01 && dh <= 0.05;
     console.log(
       `  ${s.page.padEnd(9)} nodes ${s.h1.nodes} -> ${s.h12.nodes}  listeners ${s.h1.listeners} -> ${s.h12.listeners}  ` +
-        `heap ${fix(s.h1.heap / 1024, 0)} -> ${fix(s.h12.heap / 1024, 0)} KiB (${fix(dh * 100, 1)} %) ${verdict(ok)}`,
+        `heap ${fix(s.h1.heap / 1024, 0)} -> ${fix(s.h12.heap / 1024, 0)} KiB (${fix(dh * 100, 1)} %, ` +
+        `6h-12h ${fix(late * 100, 1)} %) ${verdict(ok)}`,
     );
   }
 } finally {

@@ -60,7 +60,9 @@ export function bootClassic(
     markSound(root);
   };
   const tk = createToolkit({ parent: screens, start: 'startPage', prepare });
+  // Applying the level the page already has changes nothing, and costs a pass over the page.
   const setLevel = (level: Level): void => {
+    if (level === state.level) return;
     state.level = level;
     state.listColour = applyLevel(doc, level);
   };
@@ -116,6 +118,7 @@ export function bootClassic(
 
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add('classic', set);
+  doc.body.setAttribute('data-level', state.level);
   doc.body.append(bar.el, screens);
   screens.appendChild(start.w.view);
   // The click sound comes after the button's own command.
