@@ -274,7 +274,10 @@ async function shift(browser, id) {
           `$Rdtenotify,dalmiredsp;${900 + ((ms / 10000) % 50) * 30};0;1;0;7`,
         );
         if (ms % 30_000 === 0) cb('loadupdeteNumQ', `${(ms / 30000) % 9},${(ms / 30000) % 5}:`);
-        if (ms % 60_000 === 0) cb('lodeSetBatteryImg', `${(ms / 60000) % 100};0`);
+        // Every picture within the first hour: each picture file, once loaded, keeps its own
+        // few nodes for the run, which is no leak.
+        const m = ms / 60000;
+        if (ms % 60_000 === 0) cb('lodeSetBatteryImg', `${(m * 7) % 101};${m % 3}`);
         if (ms % 120_000 === 0) cb('lodeUpdateADstate', String((ms / 120000) % 5));
       }, at);
     }
