@@ -264,7 +264,11 @@ async function shift(browser, id) {
   // battery picture once before the first reading, so that the readings compare like with like.
   await t.page.evaluate(() => {
     for (const pct of [1, 10, 20, 30, 55, 75, 100]) {
-      for (const st of [0, 1, 2]) window.androidCallBack('lodeSetBatteryImg', `${pct};${st}`);
+      for (const st of [0, 1, 2]) {
+        window.androidCallBack('lodeSetBatteryImg', `${pct};${st}`);
+        // Styled and laid out, so that the picture is fetched.
+        void document.body.offsetHeight;
+      }
     }
   });
   const STEP = 10_000;
