@@ -8,6 +8,7 @@ import type { World } from './world';
 import { optionsCommands } from './centre-options';
 import { deliveredEntry, driverAnswer, sentEntry } from './centre-messages';
 import { createPaymentsCentre } from './centre-payments';
+import { CLASSIC_PAGES, createClassicCentre } from './centre-classic';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -40,6 +41,8 @@ export interface CentreOptions {
   now?(): Date;
   /** What the centre keeps from one page start to the next (the saved panel order). */
   memory?: OfferMemory;
+  /** The page the centre serves; the classic pages read some messages in their own form. */
+  page?: string;
 }
 
 export interface CentreView {
@@ -123,11 +126,24 @@ export function createCentre(opts: CentreOptions): Centre {
   });
 
   const here = (): World['regions'][number] => world.regions[region] as World['regions'][number];
+  const classic =
+    opts.page !== undefined && CLASSIC_PAGES.has(opts.page)
+      ? createClassicCentre({
+          world,
+          send,
+          answer: (...c) => answer(...c),
+          after: opts.after,
+          cancel: opts.cancel,
+          note,
+        })
+      : null;
   const statusMessage = (): string =>
-    status === DRIVE && offers.driveMessage() !== null
+    status === DRIVE && classic === null && offers.driveMessage() !== null
       ? (offers.driveMessage() as string)
       : status === DRIVE && trip !== null
-        ? `2::${trip.address} ${trip.phone}::Regular`
+        ? classic !== null
+          ? `2:${trip.address} ${trip.phone}:`
+          : `2::${trip.address} ${trip.phone}::Regular`
         : String(status);
   const regionMessage = (): [string, string] => ['loadCurrntRegion', `${here().name}:`];
   const queueMessage = (): [string, string] => [
@@ -302,9 +318,12 @@ export function createCentre(opts: CentreOptions): Centre {
       const args = call.args;
       if (typeof args === 'boolean' && options.flag(name, args)) return;
       if (typeof args === 'boolean' || args === null) return;
+      if (classic?.receive(name, args) === true) return;
       if (payments.receive(name, call.method, args)) return;
       if (offers.receive(name, args)) return;
-      commands[name]?.(args);
+      const fn = commands[name];
+      if (fn !== undefined) fn(args);
+      else if (classic !== null) note(`${name}: no answer from the centre`);
     },
     setQuiet(q) {
       quiet = q;
@@ -371,6 +390,7 @@ export function createCentre(opts: CentreOptions): Centre {
       pending.clear();
       stopSteps();
       centre.schedule(0);
+      classic?.stop();
     },
     offers,
   };

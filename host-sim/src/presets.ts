@@ -4,6 +4,7 @@ import { MESSAGE_MALFORMED, MESSAGE_SAMPLES } from './presets-messages';
 import { OFFER_MALFORMED, OFFER_SAMPLES } from './presets-offers';
 
 import { QUEUE_MALFORMED, QUEUE_SAMPLES } from './presets-queues';
+import { CLASSIC_MALFORMED, CLASSIC_SAMPLES } from './presets-classic';
 
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
@@ -355,13 +356,15 @@ function withoutSeparators(layout: MessageLayout, message: string): string | nul
 export function presetsFor(action: string): Preset[] {
   const entry = SAMPLES[action];
   if (entry === undefined) return [];
-  const out: Preset[] = [...entry.samples, ...(OFFER_SAMPLES[action] ?? [])].map(
-    ([label, message]) => ({
-      label,
-      message,
-      malformed: false,
-    }),
-  );
+  const out: Preset[] = [
+    ...entry.samples,
+    ...(OFFER_SAMPLES[action] ?? []),
+    ...(CLASSIC_SAMPLES[action] ?? []),
+  ].map(([label, message]) => ({
+    label,
+    message,
+    malformed: false,
+  }));
   for (const [label, message] of QUEUE_SAMPLES[action] ?? []) {
     out.push({ label, message, malformed: false });
   }
@@ -380,6 +383,7 @@ export function presetsFor(action: string): Preset[] {
   for (const [label, message] of EXTRA_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of OFFER_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of QUEUE_MALFORMED[action] ?? []) bad(label, message);
+  for (const [label, message] of CLASSIC_MALFORMED[action] ?? []) bad(label, message);
   return out;
 }
 

@@ -24,6 +24,9 @@ interface PageInfo {
 const DEVICES: Record<string, { label: string; width: number; height: number }> = {
   newPon: { label: 'phone, portrait', width: 360, height: 640 },
   newTab: { label: 'tablet, landscape', width: 1280, height: 800 },
+  index: { label: 'in-car unit, landscape', width: 800, height: 480 },
+  Q7731: { label: 'Q7731 terminal, landscape', width: 800, height: 480 },
+  indexPon: { label: 'phone, portrait', width: 360, height: 640 },
 };
 const DEFAULT_DEVICE = { label: 'phone, portrait', width: 360, height: 640 };
 const STATUS_NAMES = ['FREE', 'BUSY', 'DRIVE', 'TARGET', 'BREAK'];
@@ -141,6 +144,7 @@ async function loadPage(
     // The page's own clock, which a scenario may have set.
     now: () => new ((frameWin() as unknown as { Date?: DateConstructor } | null)?.Date ?? Date)(),
     memory: offerMemory,
+    page: id,
   });
   const answers = opts.answers ?? !quietBox.checked;
   quietBox.checked = !answers;
@@ -435,7 +439,11 @@ const driver: ScenarioDriver = {
   commands: () => log.commands(),
   text(id) {
     const e = frameDoc()?.getElementById(id);
-    return e === null || e === undefined ? null : elementText(e);
+    if (e === null || e === undefined) return null;
+    // A text field shows its value.
+    return e.tagName === 'TEXTAREA' || e.tagName === 'INPUT'
+      ? (e as HTMLInputElement).value
+      : elementText(e);
   },
   shown(id) {
     const e = frameDoc()?.getElementById(id);
@@ -546,6 +554,7 @@ function build(): void {
             },
             { id: 'nextRegion' },
           ),
+          button('price page', () => deliver('lodePrisePage', ''), { id: 'pricePage' }),
         ),
         el(
           'div',
