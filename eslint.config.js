@@ -113,4 +113,34 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [SIM, FEATURES] }],
     },
   },
+  {
+    // The classic family shares the bridge, the platform, the settings and the text mechanism;
+    // of the phone and tablet screens only the indicator rules.
+    files: ['src/classic/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SIM,
+            {
+              group: [
+                '../main/*',
+                '!../main/indicators',
+                '../shell/*',
+                '!../shell/texts',
+                '../offers/*',
+                '../queues/*',
+                '../messages/*',
+                '../trips/*',
+                '../options/*',
+                '../pages/*',
+              ],
+              message: 'The classic pages share no phone or tablet screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -3,6 +3,10 @@
 export const PAGES = [
   { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
   { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
+  // The classic pages also reach the flight-status service of the arrivals board.
+  { id: 'index', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
+  { id: 'Q7731', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
+  { id: 'indexPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
 ];
 
 export const CSP =
@@ -12,11 +16,11 @@ export const CSP =
 /** Non-ASCII characters as character references, so the declared code page never garbles them. */
 const ascii = (s) => s.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 
-export function pageHtml({ id, title }, { extraHead = '' } = {}) {
+export function pageHtml({ id, title, connect = false }, { extraHead = '' } = {}) {
   return ascii(`<!DOCTYPE html>
 <html lang="he" dir="rtl">
 <head>
-<meta http-equiv="Content-Security-Policy" content="${CSP}">
+<meta http-equiv="Content-Security-Policy" content="${CSP}${connect ? '; connect-src https:' : ''}">
 <meta charset="windows-1255">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${title}</title>

@@ -1,0 +1,136 @@
+// Puts a classic page together and starts it: the status bar and the start page at once, every
+// other screen and popup defined for its first use, the action table, and the start-up sequence.
+import type { Handlers } from '../bridge/actions';
+import { createCommands } from '../bridge/commands';
+import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
+import { h } from '../platform/dom';
+import type { HostBridge } from '../platform/host';
+import { timers, type Timers } from '../platform/timers';
+import { applyFamilies, applyLevel, applyNightMarks, type Level } from './colour';
+import { classicDefaults, type ClassicContext, type ClassicState } from './context';
+import { createFare } from './fare';
+import type { PageSet } from './pageSet';
+import { PLACEHOLDER_POPUPS, PLACEHOLDER_SCREENS } from './placeholders';
+import { createSettings } from './settings';
+import { buildStartPage, createStartPage } from './startPage';
+import { initH } from './statusBar';
+import { createTaximeter } from './taximeter';
+import { initClassicString } from './texts';
+import { createToolkit, type Toolkit } from './toolkit';
+
+export interface ClassicPage {
+  androidCallBack(action: string, message?: string): void;
+  readonly tk: Toolkit;
+  readonly state: ClassicState;
+}
+
+/** The text fields that tell the host to raise or drop its keyboard. */
+export const KEYBOARD_FIELDS = new Set([
+  'TSMessage',
+  'codDriver',
+  'codDriverS',
+  'InstitutionText',
+  'startText',
+  'timeText',
+  'targetText',
+]);
+
+export function bootClassic(
+  set: PageSet,
+  win: Window,
+  bridge: HostBridge,
+  clock: Timers = timers,
+): ClassicPage {
+  const doc = win.document;
+  const state = classicDefaults();
+  const cmd = createCommands(bridge);
+  const screens = h('div#screens');
+
+  const markSound = (root: ParentNode): void => {
+    if (!state.sound) return;
+    const self = root as Element;
+    if (self.classList?.contains('btn') || self.classList?.contains('btnPon'))
+      self.classList.add('voiseON');
+    for (const el of Array.from(root.querySelectorAll('.btn,.btnPon'))) el.classList.add('voiseON');
+  };
+  const prepare = (root: HTMLElement): void => {
+    initClassicString(root, set);
+    applyFamilies(root, state.level);
+    applyNightMarks(root, state.level);
+    markSound(root);
+  };
+  const tk = createToolkit({ parent: screens, start: 'startPage', prepare });
+  const setLevel = (level: Level): void => {
+    state.level = level;
+    state.listColour = applyLevel(doc, level);
+  };
+  const bar = initH({
+    set,
+    state,
+    cmd,
+    timers: clock,
+    applyLevel: setLevel,
+    back: () => tk.back(),
+  });
+  const ctx: ClassicContext = { set, doc, cmd, tk, timers: clock, state, bar };
+
+  const start = createStartPage(ctx, buildStartPage(set));
+  tk.define('startPage', () => start.w.view, {
+    setup: () => start.setup(),
+    beforeShow: () => bar.showBack(false),
+    leave: () => bar.showBack(true),
+  });
+  for (const id of PLACEHOLDER_SCREENS) tk.define(id, () => h(`div#${id}.page.classicPage`));
+  for (const id of PLACEHOLDER_POPUPS) {
+    tk.define(id, () => h(`div#${id}.popup`, h('div.popupHeader')), undefined, 'popup');
+  }
+  const settings = createSettings(ctx, setLevel);
+  const taximeter = createTaximeter(ctx);
+  const fare = createFare(ctx, taximeter);
+
+  const handlers: Handlers = {
+    handelUpdateScr: start.handelUpdateScr,
+    handleUpDeteSt: start.handleUpDeteSt,
+    handleUpdateCurrntRegion: start.handleUpdateCurrntRegion,
+    handleupdeteNumQ: start.handleupdeteNumQ,
+    handelRegistrationRegion: start.handelRegistrationRegion,
+    handlesetName: start.handlesetName,
+    handleTCV: start.handleTCV,
+    handelDispatchLatLon: start.handelDispatchLatLon,
+    handleLoadDestination: () => start.destinationsArrived(),
+    handelUpdatestoper: bar.handelUpdatestoper,
+    handelSetBatteryImg: bar.handelSetBatteryImg,
+    handelNumSatellites: bar.handelNumSatellites,
+    handelNumRssi: bar.handelNumRssi,
+    handleSetIp: settings.handleSetIp,
+    handelNumeratorDisplay: taximeter.handelNumeratorDisplay,
+    handelNumeratorResever: (message) => {
+      const price = taximeter.handelNumeratorResever(message);
+      if (price !== null) fare.quoted(price);
+    },
+    openPricePage: fare.openPricePage,
+  };
+  if (set !== 'Q7731') handlers.handelsetDriverOp = settings.handelsetDriverOp;
+  const androidCallBack = createDispatcher(pageActionTable(set, handlers));
+
+  doc.documentElement.setAttribute('dir', 'rtl');
+  doc.body.classList.add('classic', set);
+  doc.body.append(bar.el, screens);
+  screens.appendChild(start.w.view);
+  // The click sound comes after the button's own command.
+  doc.body.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    if (state.sound && target?.closest?.('.voiseON')) cmd.send('VOIS', ['voisClick']);
+  });
+  doc.addEventListener('focusin', (ev) => {
+    if (KEYBOARD_FIELDS.has((ev.target as Element).id)) cmd.send('FOCUS_KEY_BORD', ['true']);
+  });
+  doc.addEventListener('focusout', (ev) => {
+    if (KEYBOARD_FIELDS.has((ev.target as Element).id)) cmd.send('FOCUS_KEY_BORD', ['false']);
+  });
+  prepare(bar.el);
+  prepare(start.w.view);
+  tk.start();
+
+  return { androidCallBack, tk, state };
+}

@@ -1,0 +1,232 @@
+// The classic status bar, built once at start-up by `initH` for the page set's header kind, and
+// standing above every screen (so a screen built late shows the current bar). It shows the
+// battery, signal and satellite indicators, the back and emergency buttons, the driver code, the
+// status label, the stopwatch, the clock and the taximeter label, and runs the one-second tick:
+// the clock, the stopwatch and the day/night colour level.
+import type { Commands } from '../bridge/commands';
+import { batteryPicture, satellitePicture, signalPicture } from '../main/indicators';
+import { h, hide, mark, reset, setText, show } from '../platform/dom';
+import type { Timers } from '../platform/timers';
+import type { Level } from './colour';
+import type { ClassicState } from './context';
+import type { PageSet } from './pageSet';
+import { HEADER_KIND } from './pageSet';
+
+export interface StatusBarDeps {
+  set: PageSet;
+  state: ClassicState;
+  cmd: Commands;
+  timers: Timers;
+  /** Applies a colour level to the whole page. */
+  applyLevel(level: Level): void;
+  back(): void;
+}
+
+export interface StatusBar {
+  readonly el: HTMLElement;
+  /** The taximeter label, for its own module to bind. */
+  readonly numerator: HTMLElement;
+  statusText(): string;
+  /** Writes every status label; a driver's press marks them "red", a host's status word not. */
+  setStatus(text: string): void;
+  /** After the host's status word: "red" goes, "barN" comes with day/night switching on. */
+  settleStatusMark(): void;
+  codText(): string;
+  setCod(text: string): void;
+  /** The stopwatch hides 1000 ms later. */
+  stopwatchOff(): void;
+  /** The stopwatch seconds and minutes restart; the hours stay. */
+  resetStopwatch(): void;
+  showBack(on: boolean): void;
+  /** Starts the one-second tick (from the start page's set-up, for the rest of the run). */
+  startTick(): void;
+  /** Makes the next tick apply the day/night level whatever it was (switching turned on again). */
+  recheckDayNight(): void;
+  handelSetBatteryImg(message: string): void;
+  handelNumRssi(message: string): void;
+  handelNumSatellites(message: string): void;
+  handelUpdatestoper(message: string): void;
+}
+
+const two = (n: number): string => String(n % 100).padStart(2, '0');
+
+/** Night or day by the classic hours, or null in a zone where the colours never switch. */
+export function classicPhase(now: Date): 'night' | 'day' | null {
+  const offset = -now.getTimezoneOffset();
+  const hour = now.getHours();
+  const from = offset === 120 ? 17 : offset === 180 ? 20 : null;
+  if (from === null) return null;
+  return hour >= from || hour < 6 ? 'night' : 'day';
+}
+
+/** The stopwatch face: a blank, then HH:MM from the first hour, else MM:SS. */
+export function stopwatchFace(sw: { s: number; m: number; h: number }): string {
+  return sw.h > 0 ? ` ${two(sw.h)}:${two(sw.m)}` : ` ${two(sw.m)}:${two(sw.s)}`;
+}
+
+export function initH(deps: StatusBarDeps): StatusBar {
+  const { set, state, cmd, timers } = deps;
+  const kind = HEADER_KIND[set];
+  const pon = set === 'indexPon';
+  const sfx = pon ? 'Pon' : '';
+
+  const status = h('span.status.bar', 'עסוק');
+  const stopr = h('span.stopr.bar', ' 00:00');
+  const cod = h('span.cod.bar', { role: 'button' }, '000');
+  const caption = h('span#LcodDriver.bar', 'נהג');
+  const clooke = h('span.clooke.bar', '00:00:00');
+  const numerator = h('span.numerator', { role: 'button' }, 'מונה');
+  const nc = h('li.n_c', clooke, numerator);
+  const back = h('button.btnBack', { type: 'button', 'aria-label': 'חזרה' });
+  const emergency = h('button.btnEmergency', { type: 'button', 'aria-label': 'מצוקה' });
+  const battery = h(`span.battery${sfx}`);
+  const btryLbl = h('span.btryLbl.bar', '');
+  const rssi = h(`span.rssi${sfx}`);
+  const satellites = h(`span.satellites${sfx}`);
+  const numSatellites = h('span.numSatellites.bar', '0');
+  const indicators = h('li.indicators', battery, btryLbl, rssi, satellites, numSatellites);
+  const codCell = h('li.codCell', caption, cod);
+  const statusCell = h('li.statusCell', status, stopr);
+
+  let cells: HTMLElement[];
+  if (set === 'index') {
+    cells = [
+      indicators,
+      h('li', back),
+      h('li.codCell', caption, cod, status, stopr),
+      h('li', emergency),
+      nc,
+    ];
+  } else if (set === 'Q7731') {
+    cells = [h('li', back), h('li.codCell', caption, cod, status, stopr), h('li', emergency), nc];
+  } else {
+    // The classic phone has no hardware Back key: its bar carries a back button too.
+    cells = [nc, statusCell, codCell, h('li', back), indicators];
+  }
+  const el = h(`div.${kind}.Bar_Color`, h('ul.barCells', ...cells));
+  el.id = 'statusBar';
+
+  hide(stopr, numerator, back);
+  back.classList.add('voiseON');
+  back.addEventListener('click', () => deps.back());
+  emergency.addEventListener('click', () => {
+    // A fresh list for each command: the host may keep what it receives.
+    cmd.send('SEND_EMERGENCY', []);
+    if (state.sound) cmd.send('VOIS', ['voisClick']);
+  });
+  cod.addEventListener('click', () => {
+    cmd.send('VOIS', ['voisClick']);
+    cmd.send('MY_NAME', '');
+  });
+
+  let lastPhase: 'night' | 'day' | null = null;
+  let lastTick: number | null = null;
+  let lastOffset: number | null = null;
+
+  const dayNight = (now: Date): void => {
+    if (!state.isDNstate) {
+      lastPhase = null;
+      return;
+    }
+    const phase = classicPhase(now);
+    const t = now.getTime();
+    const offset = now.getTimezoneOffset();
+    // A clock set on or back, or a new zone, counts as a change even in the same phase.
+    const jumped =
+      lastTick !== null && (Math.abs(t - lastTick - 1000) > 5000 || offset !== lastOffset);
+    lastTick = t;
+    lastOffset = offset;
+    if (phase === null) {
+      lastPhase = null;
+      return;
+    }
+    if (phase === lastPhase && !jumped) return;
+    lastPhase = phase;
+    deps.applyLevel(phase === 'night' ? 'NightMode' : '3');
+  };
+
+  const tick = (): void => {
+    const now = timers.now();
+    dayNight(now);
+    setText(clooke, `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`);
+    const sw = state.sw;
+    sw.s += 1;
+    if (sw.s >= 60) {
+      sw.s = 0;
+      sw.m += 1;
+    }
+    if (sw.m >= 60) {
+      sw.m = 0;
+      sw.h += 1;
+    }
+    setText(stopr, stopwatchFace(sw));
+  };
+
+  const setIndicator = (holders: string, size: string, cls: string, file: string | null): void => {
+    for (const holder of Array.from(el.querySelectorAll(`.${holders}`))) {
+      reset(
+        holder,
+        file === null ? null : h(`span.${cls}.${size}`, { 'data-pic': file.replace(/\.png$/, '') }),
+      );
+    }
+  };
+
+  return {
+    el,
+    numerator,
+    statusText: () => status.textContent ?? '',
+    setStatus(text) {
+      setText(status, text);
+      mark(status, true, 'red');
+      mark(status, false, 'barN');
+    },
+    settleStatusMark() {
+      mark(status, false, 'red');
+      if (state.isDNstate) mark(status, true, 'barN');
+    },
+    codText: () => cod.textContent ?? '',
+    setCod: (text) => setText(cod, text),
+    stopwatchOff() {
+      timers.after(1000, () => hide(stopr));
+    },
+    resetStopwatch() {
+      state.sw.s = 0;
+      state.sw.m = 0;
+    },
+    showBack(on) {
+      if (on) show(back);
+      else hide(back);
+    },
+    startTick() {
+      tick();
+      timers.every(1000, tick);
+    },
+    recheckDayNight() {
+      lastPhase = null;
+    },
+    handelSetBatteryImg(message) {
+      const pic = batteryPicture(message);
+      setText(btryLbl, pic.label);
+      if (pic.red !== null) mark(btryLbl, pic.red, 'red');
+      if (pic.red === true) mark(btryLbl, false, 'barN');
+      if (pic.red === false && state.level === 'NightMode') mark(btryLbl, true, 'barN');
+      setIndicator(`battery${sfx}`, pon ? 'pic20x20' : 'picFull', 'btryImg', pic.file);
+    },
+    handelNumRssi(message) {
+      setIndicator(`rssi${sfx}`, pon ? 'pic20x20' : 'picFull', 'rssiImg', signalPicture(message));
+    },
+    handelNumSatellites(message) {
+      const pic = satellitePicture(message);
+      setText(numSatellites, pic.label);
+      setIndicator(`satellites${sfx}`, pon ? 'pic20x12' : 'picFull', 'stlltImg', pic.file);
+    },
+    handelUpdatestoper(message) {
+      const n = Math.floor(Number(message));
+      if (!Number.isFinite(n) || n < 0 || message.trim() === '') return;
+      state.sw.h = Math.floor(n / 3600);
+      state.sw.m = Math.floor((n % 3600) / 60);
+      state.sw.s = n % 60;
+      timers.after(1000, () => show(stopr));
+    },
+  };
+}

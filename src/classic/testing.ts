@@ -1,0 +1,67 @@
+// Test harness for the classic pages: opens a page set in the test DOM with a recording host and
+// fake timers, and drives it as the host and the driver do.
+import { vi } from 'vitest';
+import type { ArgList } from '../platform/host';
+import { readText, recordingHost } from '../testing/harness';
+import { bootClassic, type ClassicPage } from './boot';
+import type { PageSet } from './pageSet';
+
+export interface ClassicTestPage extends ClassicPage {
+  host: ReturnType<typeof recordingHost>;
+  cb(action: string, message?: string): void;
+  /** The commands sent so far as [name, args]. */
+  sent(): [string, ArgList | boolean | undefined][];
+  clear(): void;
+  tap(id: string): void;
+  el(id: string): HTMLElement;
+  /** The widget's text as the driver reads it (a text field's value), line breaks as "\n". */
+  text(id: string): string;
+  /** The first widget of a style class, as the driver reads it. */
+  cls(name: string): string;
+  shown(id: string): boolean;
+  advance(ms: number): void;
+}
+
+/** Opens a fresh classic page; time starts at `now` (default 2026-06-01 10:00 local). */
+export function openClassic(
+  set: PageSet,
+  now: Date | number = new Date(2026, 5, 1, 10, 0, 0),
+): ClassicTestPage {
+  vi.useFakeTimers({ now });
+  document.documentElement.replaceChild(document.createElement('body'), document.body);
+  const host = recordingHost();
+  const page = bootClassic(set, window, host);
+  const el = (id: string): HTMLElement => {
+    const found = document.getElementById(id);
+    if (found === null) throw new Error(`no #${id}`);
+    return found;
+  };
+  const read = (e: Element): string =>
+    e instanceof HTMLTextAreaElement || e instanceof HTMLInputElement ? e.value : readText(e);
+  return {
+    ...page,
+    host,
+    cb: (action, message) => page.androidCallBack(action, message),
+    sent: () => host.sent.map((s) => [s.name, s.args]),
+    clear: () => {
+      host.sent.length = 0;
+    },
+    tap: (id) => el(id).click(),
+    el,
+    text: (id) => read(el(id)),
+    cls: (name) => {
+      const found = document.querySelector(`.${name}`);
+      if (found === null) throw new Error(`no .${name}`);
+      return read(found);
+    },
+    shown: (id) => {
+      let e = document.getElementById(id);
+      if (e === null) return false;
+      for (; e !== null; e = e.parentElement) if (e.hidden) return false;
+      return true;
+    },
+    advance: (ms) => {
+      vi.advanceTimersByTime(ms);
+    },
+  };
+}

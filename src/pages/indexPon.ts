@@ -1,0 +1,3 @@
+import { startClassic } from '../classic/entry';
+
+startClassic('indexPon');
