@@ -17,6 +17,7 @@ import { initH } from './statusBar';
 import { createTaximeter } from './taximeter';
 import { initClassicString } from './texts';
 import { createToolkit, type Toolkit } from './toolkit';
+import { createArrivals } from './arrivals/screen';
 
 export interface ClassicPage {
   androidCallBack(action: string, message?: string): void;
@@ -87,6 +88,13 @@ export function bootClassic(
   const settings = createSettings(ctx, setLevel);
   const taximeter = createTaximeter(ctx);
   const fare = createFare(ctx, taximeter);
+  const arrivals = createArrivals(ctx);
+  tk.on('moreOptionPage', {
+    setup: () =>
+      doc
+        .getElementById('ArrivalsAirport')
+        ?.addEventListener('click', () => arrivals.press('ArrivalsAirport')),
+  });
 
   const handlers: Handlers = {
     handelUpdateScr: start.handelUpdateScr,

@@ -7,7 +7,6 @@ export const PLACEHOLDER_SCREENS: readonly string[] = [
   'destinationPage',
   'msgPage',
   'travelInstitutionalPage',
-  'AirportArrivalsPage',
 ];
 
 export const PLACEHOLDER_POPUPS: readonly string[] = ['popUpOnLocation'];
