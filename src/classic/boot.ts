@@ -18,6 +18,7 @@ import { createTaximeter } from './taximeter';
 import { initClassicString } from './texts';
 import { createToolkit, type Toolkit } from './toolkit';
 import { createArrivals } from './arrivals/screen';
+import { createQueues } from './screens/queues';
 
 export interface ClassicPage {
   androidCallBack(action: string, message?: string): void;
@@ -89,6 +90,12 @@ export function bootClassic(
   const taximeter = createTaximeter(ctx);
   const fare = createFare(ctx, taximeter);
   const arrivals = createArrivals(ctx);
+  const queues = createQueues(ctx, {
+    setInfo: (line) => {
+      start.w.text.value = line;
+    },
+    widget: (id) => start.w[id],
+  });
   tk.on('moreOptionPage', {
     setup: () =>
       doc
@@ -105,7 +112,16 @@ export function bootClassic(
     handlesetName: start.handlesetName,
     handleTCV: start.handleTCV,
     handelDispatchLatLon: start.handelDispatchLatLon,
-    handleLoadDestination: () => start.destinationsArrived(),
+    handleLoadDestination: (message) => {
+      start.destinationsArrived();
+      queues.handleLoadDestination(message);
+    },
+    handleUpdateDest: queues.handleUpdateDest,
+    handleSetDest: queues.handleSetDest,
+    handleansswerFirstInQ: queues.handleansswerFirstInQ,
+    handleansswerGenrlQ: queues.handleansswerGenrlQ,
+    handleansswerQuery: queues.handleansswerQuery,
+    handelsetDevelopmentTaxis: queues.handelsetDevelopmentTaxis,
     handelUpdatestoper: bar.handelUpdatestoper,
     handelSetBatteryImg: bar.handelSetBatteryImg,
     handelNumSatellites: bar.handelNumSatellites,
