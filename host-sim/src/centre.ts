@@ -3,6 +3,7 @@
 import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
+import { CLASSIC_PAGES, createClassicCentre } from './centre-classic';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -29,6 +30,8 @@ export interface CentreOptions {
   cancel(handle: Handle): void;
   /** A line for the log about what the centre did without a callback. */
   note?(text: string): void;
+  /** The page the centre serves; the classic pages read some messages in their own form. */
+  page?: string;
 }
 
 export interface CentreView {
@@ -94,9 +97,22 @@ export function createCentre(opts: CentreOptions): Centre {
   const answer = (...calls: [string, string][]): void => later(world.answerDelayMs, ...calls);
 
   const here = (): World['regions'][number] => world.regions[region] as World['regions'][number];
+  const classic =
+    opts.page !== undefined && CLASSIC_PAGES.has(opts.page)
+      ? createClassicCentre({
+          world,
+          send,
+          answer: (...c) => answer(...c),
+          after: opts.after,
+          cancel: opts.cancel,
+          note,
+        })
+      : null;
   const statusMessage = (): string =>
     status === DRIVE && trip !== null
-      ? `2::${trip.address} ${trip.phone}::Regular`
+      ? classic !== null
+        ? `2:${trip.address} ${trip.phone}:`
+        : `2::${trip.address} ${trip.phone}::Regular`
       : String(status);
   const regionMessage = (): [string, string] => ['loadCurrntRegion', `${here().name}:`];
   const queueMessage = (): [string, string] => [
@@ -232,7 +248,10 @@ export function createCentre(opts: CentreOptions): Centre {
       const name = commandName(call.method, call.code);
       const args = call.args;
       if (typeof args === 'boolean' || args === null) return;
-      commands[name]?.(args);
+      if (classic?.receive(name, args) === true) return;
+      const fn = commands[name];
+      if (fn !== undefined) fn(args);
+      else if (classic !== null) note(`${name}: no answer from the centre`);
     },
     setQuiet(q) {
       quiet = q;
@@ -295,6 +314,7 @@ export function createCentre(opts: CentreOptions): Centre {
       pending.clear();
       stopSteps();
       centre.schedule(0);
+      classic?.stop();
     },
   };
   return centre;

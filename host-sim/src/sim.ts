@@ -24,6 +24,9 @@ interface PageInfo {
 const DEVICES: Record<string, { label: string; width: number; height: number }> = {
   newPon: { label: 'phone, portrait', width: 360, height: 640 },
   newTab: { label: 'tablet, landscape', width: 1280, height: 800 },
+  index: { label: 'in-car unit, landscape', width: 800, height: 480 },
+  Q7731: { label: 'Q7731 terminal, landscape', width: 800, height: 480 },
+  indexPon: { label: 'phone, portrait', width: 360, height: 640 },
 };
 const DEFAULT_DEVICE = { label: 'phone, portrait', width: 360, height: 640 };
 const STATUS_NAMES = ['FREE', 'BUSY', 'DRIVE', 'TARGET', 'BREAK'];
@@ -133,6 +136,7 @@ async function loadPage(
     after: (ms, fn) => window.setTimeout(fn, ms),
     cancel: (h) => window.clearTimeout(h as number),
     note: (text) => log.note('centre', text),
+    page: id,
   });
   const answers = opts.answers ?? !quietBox.checked;
   quietBox.checked = !answers;
@@ -407,7 +411,11 @@ const driver: ScenarioDriver = {
   commands: () => log.commands(),
   text(id) {
     const e = frameDoc()?.getElementById(id);
-    return e === null || e === undefined ? null : elementText(e);
+    if (e === null || e === undefined) return null;
+    // A text field shows its value.
+    return e.tagName === 'TEXTAREA' || e.tagName === 'INPUT'
+      ? (e as HTMLInputElement).value
+      : elementText(e);
   },
   shown(id) {
     const e = frameDoc()?.getElementById(id);
@@ -514,6 +522,7 @@ function build(): void {
             },
             { id: 'nextRegion' },
           ),
+          button('price page', () => deliver('lodePrisePage', ''), { id: 'pricePage' }),
         ),
         el(
           'div',

@@ -70,15 +70,18 @@ export function initH(deps: StatusBarDeps): StatusBar {
   const pon = set === 'indexPon';
   const sfx = pon ? 'Pon' : '';
 
-  const status = h('span.status.bar', 'עסוק');
-  const stopr = h('span.stopr.bar', ' 00:00');
-  const cod = h('span.cod.bar', { role: 'button' }, '000');
+  const status = h('span#status.status.bar', 'עסוק');
+  const stopr = h('span#stopr.stopr.bar', ' 00:00');
+  const cod = h('span#cod.cod.bar', { role: 'button' }, '000');
   const caption = h('span#LcodDriver.bar', 'נהג');
-  const clooke = h('span.clooke.bar', '00:00:00');
-  const numerator = h('span.numerator', { role: 'button' }, 'מונה');
+  const clooke = h('span#clooke.clooke.bar', '00:00:00');
+  const numerator = h('span#numerator.numerator', { role: 'button' }, 'מונה');
   const nc = h('li.n_c', clooke, numerator);
-  const back = h('button.btnBack', { type: 'button', 'aria-label': 'חזרה' });
-  const emergency = h('button.btnEmergency', { type: 'button', 'aria-label': 'מצוקה' });
+  const back = h('button#btnBack.btnBack', { type: 'button', 'aria-label': 'חזרה' });
+  const emergency = h('button#btnEmergency.btnEmergency', {
+    type: 'button',
+    'aria-label': 'מצוקה',
+  });
   const battery = h(`span.battery${sfx}`);
   const btryLbl = h('span.btryLbl.bar', '');
   const rssi = h(`span.rssi${sfx}`);
