@@ -19,6 +19,9 @@ import { initClassicString } from './texts';
 import { createToolkit, type Toolkit } from './toolkit';
 import { createArrivals } from './arrivals/screen';
 import { createQueues } from './screens/queues';
+import { createMessages } from './screens/messages';
+import { createOffers } from './screens/offers';
+import { createInstitution } from './screens/institution';
 
 export interface ClassicPage {
   androidCallBack(action: string, message?: string): void;
@@ -96,6 +99,9 @@ export function bootClassic(
     },
     widget: (id) => start.w[id],
   });
+  const messages = createMessages(ctx);
+  const offers = createOffers(ctx, start);
+  createInstitution(ctx);
   tk.on('moreOptionPage', {
     setup: () =>
       doc
@@ -122,6 +128,12 @@ export function bootClassic(
     handleansswerGenrlQ: queues.handleansswerGenrlQ,
     handleansswerQuery: queues.handleansswerQuery,
     handelsetDevelopmentTaxis: queues.handelsetDevelopmentTaxis,
+    handelSevdMsgOnList: messages.handelSevdMsgOnList,
+    handelHistoryMsgList: messages.handelHistoryMsgList,
+    handleNewMsg: messages.handleNewMsg,
+    handleNewAddres: offers.handleNewAddres,
+    handleNewBid: offers.handleNewBid,
+    handelCancelBid: offers.handelCancelBid,
     handelUpdatestoper: bar.handelUpdatestoper,
     handelSetBatteryImg: bar.handelSetBatteryImg,
     handelNumSatellites: bar.handelNumSatellites,
