@@ -8,6 +8,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { PAGES } from '../scripts/pages.mjs';
+import { flightService, servedCsp, servedSettings } from './flights.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SIM = join(ROOT, 'host-sim');
@@ -99,6 +100,9 @@ function inside(base, rel) {
   return file.startsWith(base + sep) && existsSync(file) ? file : null;
 }
 
+/** The stand-in flight-status service of the arrivals board. */
+const flights = flightService();
+
 const SETTINGS_TAG = '<script src="settings.js"></script>';
 
 function send(res, status, type, body, headers = {}) {
@@ -114,6 +118,7 @@ async function handle(bundler, req, res) {
     send(res, 405, 'text/plain; charset=utf-8', 'GET only\n');
     return;
   }
+  if (flights.handle(url, res)) return;
   if (path === '/' || path === '/index.html') {
     send(res, 200, TYPES['.html'], readFileSync(join(SIM, 'index.html')), {
       'Content-Security-Policy': SIM_CSP,
@@ -177,8 +182,13 @@ async function handle(bundler, req, res) {
         res,
         200,
         'text/html; charset=windows-1255',
-        html.replace(SETTINGS_TAG, bridge + SETTINGS_TAG),
+        servedCsp(html.replace(SETTINGS_TAG, bridge + SETTINGS_TAG)),
       );
+      return;
+    }
+    if (rel === 'settings.js') {
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      send(res, 200, TYPES['.js'], servedSettings(readFileSync(file, 'utf8'), origin));
       return;
     }
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));

@@ -4,6 +4,7 @@ import type { Received } from './protocol';
 import { commandName } from './protocol';
 import type { World } from './world';
 import { CLASSIC_PAGES, createClassicCentre } from './centre-classic';
+import { createClassicScreens } from './centre-classic-screens';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -108,6 +109,8 @@ export function createCentre(opts: CentreOptions): Centre {
           note,
         })
       : null;
+  const classicScreens =
+    classic !== null ? createClassicScreens({ world, answer: (...c) => answer(...c), note }) : null;
   const statusMessage = (): string =>
     status === DRIVE && trip !== null
       ? classic !== null
@@ -248,6 +251,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const name = commandName(call.method, call.code);
       const args = call.args;
       if (typeof args === 'boolean' || args === null) return;
+      if (classicScreens?.receive(name, args) === true) return;
       if (classic?.receive(name, args) === true) return;
       const fn = commands[name];
       if (fn !== undefined) fn(args);

@@ -1,6 +1,7 @@
 // Sample messages for the callback composer, by action: valid samples in each action's message
 // layout, and malformed ones derived from them (empty, missing separators, bad JSON).
 import { CLASSIC_MALFORMED, CLASSIC_SAMPLES } from './presets-classic';
+import { CLASSIC_SCREEN_MALFORMED, CLASSIC_SCREEN_SAMPLES } from './presets-classic-screens';
 
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
@@ -348,13 +349,15 @@ function withoutSeparators(layout: MessageLayout, message: string): string | nul
 export function presetsFor(action: string): Preset[] {
   const entry = SAMPLES[action];
   if (entry === undefined) return [];
-  const out: Preset[] = [...entry.samples, ...(CLASSIC_SAMPLES[action] ?? [])].map(
-    ([label, message]) => ({
-      label,
-      message,
-      malformed: false,
-    }),
-  );
+  const out: Preset[] = [
+    ...entry.samples,
+    ...(CLASSIC_SAMPLES[action] ?? []),
+    ...(CLASSIC_SCREEN_SAMPLES[action] ?? []),
+  ].map(([label, message]) => ({
+    label,
+    message,
+    malformed: false,
+  }));
   if (entry.layout.kind === 'none') return out;
   const bad = (label: string, message: string): void => {
     if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
@@ -369,6 +372,7 @@ export function presetsFor(action: string): Preset[] {
   }
   for (const [label, message] of EXTRA_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of CLASSIC_MALFORMED[action] ?? []) bad(label, message);
+  for (const [label, message] of CLASSIC_SCREEN_MALFORMED[action] ?? []) bad(label, message);
   return out;
 }
 

@@ -442,6 +442,12 @@ const driver: ScenarioDriver = {
     refreshCentre();
   },
   sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+  async flights(mode) {
+    const reply = await fetch(`/flights/mode/${encodeURIComponent(mode)}`);
+    if (!reply.ok) return `the simulator's server answered ${reply.status}`;
+    log.note('simulator', `flight service: ${mode}`);
+    return null;
+  },
 };
 
 function stepLabel(r: StepResult): string {

@@ -234,20 +234,23 @@ export function createMessages(ctx: ClassicContext): Messages {
     undefined,
     'popup',
   );
-  const openSaved = (): void => {
-    tk.get('sevdMsgPage');
+  const fillSaved = (): void => {
     const list = savedList as HTMLElement;
     if (saved.length === 0) {
       reset(list);
       show(savedNote);
-    } else {
-      hide(savedNote);
-      const colour = ctx.state.listColour;
-      reset(
-        list,
-        ...saved.map((m) => h(`button.savedMsg.List.${colour}`, { type: 'button' }, m.message)),
-      );
+      return;
     }
+    hide(savedNote);
+    const colour = ctx.state.listColour;
+    reset(
+      list,
+      ...saved.map((m) => h(`button.savedMsg.List.${colour}`, { type: 'button' }, m.message)),
+    );
+  };
+  const openSaved = (): void => {
+    tk.get('sevdMsgPage');
+    fillSaved();
     tk.go('sevdMsgPage');
   };
 
@@ -289,7 +292,10 @@ export function createMessages(ctx: ClassicContext): Messages {
   return {
     handelSevdMsgOnList(message) {
       const list = parseSaved(message);
-      if (list !== null) saved = list;
+      if (list === null) return;
+      saved = list;
+      // A list that comes while the driver looks at the saved messages shows at once.
+      if (tk.current() === 'sevdMsgPage') fillSaved();
     },
     handelHistoryMsgList(message) {
       const list = message === '' ? [] : parseHistory(message);
