@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+export function zoneOf(iso: string): string | undefined;
 export function prepareClock(page: Page, steps: readonly unknown[]): Promise<void>;
 export function runHeadless(
   scenario: unknown,

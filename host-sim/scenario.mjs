@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from './server.mjs';
 
 /** The fixed-offset zone of a clock step's date ("+02:00" is Etc/GMT-2), for whole hours. */
-function zoneOf(iso) {
+export function zoneOf(iso) {
   const m = /([+-])(\d\d):?(\d\d)$/.exec(iso);
   if (/Z$/i.test(iso)) return 'Etc/GMT';
   if (m === null || m[3] !== '00') return undefined;

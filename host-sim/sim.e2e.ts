@@ -4,7 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { prepareClock } from './scenario.mjs';
+import { prepareClock, zoneOf } from './scenario.mjs';
 import { startServer, type SimServer } from './server.mjs';
 
 let server: SimServer;
@@ -36,7 +36,12 @@ interface SimWindow {
 
 /** Opens the simulator with the clock hook of the headless runner and a CSP watch in every frame. */
 async function openSim(browser: Browser, query = '', steps: unknown[] = []): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'Etc/GMT-2', locale: 'he-IL' });
+  // The zone of the scenario's first clock step, as the headless runner takes it.
+  const clock = steps.find(
+    (s): s is { clock: string } => typeof (s as { clock?: unknown })?.clock === 'string',
+  );
+  const timezoneId = (clock === undefined ? undefined : zoneOf(clock.clock)) ?? 'Etc/GMT-2';
+  const context = await browser.newContext({ timezoneId, locale: 'he-IL' });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };

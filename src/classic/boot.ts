@@ -65,7 +65,9 @@ export function bootClassic(
     markSound(root);
   };
   const tk = createToolkit({ parent: screens, start: 'startPage', prepare });
+  // Applying the level the page already has changes nothing, and costs a pass over the page.
   const setLevel = (level: Level): void => {
+    if (level === state.level) return;
     state.level = level;
     state.listColour = applyLevel(doc, level);
   };
@@ -118,6 +120,7 @@ export function bootClassic(
     handlesetName: start.handlesetName,
     handleTCV: start.handleTCV,
     handelDispatchLatLon: start.handelDispatchLatLon,
+    // The start page's part of a destination list; the destination screen adds its rows.
     handleLoadDestination: (message) => {
       start.destinationsArrived();
       queues.handleLoadDestination(message);
@@ -151,6 +154,7 @@ export function bootClassic(
 
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add('classic', set);
+  doc.body.setAttribute('data-level', state.level);
   doc.body.append(bar.el, screens);
   screens.appendChild(start.w.view);
   // The click sound comes after the button's own command.

@@ -220,13 +220,19 @@ export interface StartPage {
 export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage {
   const { cmd, bar, state, tk, timers } = ctx;
   const get = (id: string): HTMLElement | undefined => w[id];
+  // Only widgets whose state changes are touched: a repaint restyles no more than it must.
+  const set = (id: string, on: boolean): void => {
+    const el = w[id];
+    if (el !== undefined && el.hidden === on) el.hidden = !on;
+  };
   const paint = (p: Paint): void => {
-    show(...p.show.map(get));
-    hide(...p.hide.map(get));
+    for (const id of p.show) set(id, true);
+    for (const id of p.hide) set(id, false);
     if (p.hide.includes('register')) margin(false);
   };
   const margin = (raised: boolean): void => {
-    if (w.tableBtn) w.tableBtn.style.marginTop = raised ? '-20px' : '1px';
+    const top = raised ? '-20px' : '1px';
+    if (w.tableBtn && w.tableBtn.style.marginTop !== top) w.tableBtn.style.marginTop = top;
   };
   const showRegister = (): void => {
     show(w.register);
@@ -237,7 +243,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
     margin(false);
   };
   const setInfo = (line: string): void => {
-    w.text.value = line;
+    if (w.text.value !== line) w.text.value = line;
   };
   const waiting = new OneShot(timers, 30000, () => setInfo(WAIT_REGISTER_TEXT));
   const nameUnlessNew = (): void => {

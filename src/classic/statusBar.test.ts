@@ -12,9 +12,9 @@ afterEach(() => {
 
 const q = (sel: string): HTMLElement => document.querySelector(sel) as HTMLElement;
 const pics = (holder: string): string[] =>
-  Array.from(document.querySelectorAll(`.${holder} > span`)).map(
-    (e) => `${e.getAttribute('data-pic')}:${e.className}`,
-  );
+  Array.from(document.querySelectorAll<HTMLElement>(`.${holder} > span`))
+    .filter((e) => !e.hidden)
+    .map((e) => `${e.getAttribute('data-pic')}:${e.className}`);
 
 describe('status bar cells', () => {
   it.each([
@@ -146,7 +146,14 @@ describe('day and night', () => {
   it('with +01:00 the colours never change by themselves', () => {
     const page = inZone(60, [16, 59, 0]);
     page.advance(2 * 60 * 60 * 1000);
-    expect(level()).toBeNull();
+    expect(level()).toBe('3');
+    page.tap('more');
+    page.tap('coloring');
+    const slider = page.el('ColoringLevel') as HTMLInputElement;
+    slider.value = '4';
+    slider.dispatchEvent(new Event('input'));
+    page.advance(12 * 60 * 60 * 1000);
+    expect(level()).toBe('4');
   });
 
   it('switching turned off keeps the colours; turned back on applies the hour at the next tick', () => {

@@ -5,7 +5,7 @@
 // the clock, the stopwatch and the day/night colour level.
 import type { Commands } from '../bridge/commands';
 import { batteryPicture, satellitePicture, signalPicture } from '../main/indicators';
-import { h, hide, mark, reset, setText, show } from '../platform/dom';
+import { h, hide, mark, setText, show } from '../platform/dom';
 import type { Timers } from '../platform/timers';
 import type { Level } from './colour';
 import type { ClassicState } from './context';
@@ -115,7 +115,7 @@ export function initH(deps: StatusBarDeps): StatusBar {
   emergency.addEventListener('click', () => {
     // A fresh list for each command: the host may keep what it receives.
     cmd.send('SEND_EMERGENCY', []);
-    if (state.sound) cmd.send('VOIS', ['voisClick']);
+    cmd.send('VOIS', ['voisClick']);
   });
   cod.addEventListener('click', () => {
     cmd.send('VOIS', ['voisClick']);
@@ -165,12 +165,22 @@ export function initH(deps: StatusBarDeps): StatusBar {
     setText(stopr, stopwatchFace(sw));
   };
 
+  /** One picture per holder, changed in place; no picture hides it. */
   const setIndicator = (holders: string, size: string, cls: string, file: string | null): void => {
+    const pic = file === null ? null : file.replace(/\.png$/, '');
     for (const holder of Array.from(el.querySelectorAll(`.${holders}`))) {
-      reset(
-        holder,
-        file === null ? null : h(`span.${cls}.${size}`, { 'data-pic': file.replace(/\.png$/, '') }),
-      );
+      let img = holder.firstElementChild as HTMLElement | null;
+      if (img === null) {
+        if (pic === null) continue;
+        img = h(`span.${cls}.${size}`);
+        holder.appendChild(img);
+      }
+      if (pic === null) {
+        img.hidden = true;
+        continue;
+      }
+      if (img.getAttribute('data-pic') !== pic) img.setAttribute('data-pic', pic);
+      img.hidden = false;
     }
   };
 
