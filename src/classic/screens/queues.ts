@@ -151,7 +151,8 @@ export function createQueues(ctx: ClassicContext, start: StartLine): Queues {
           row.appendChild(td);
         }
         frag.appendChild(row);
-        frag.appendChild(h(`tr.${rowClass}.queueSpacer`, h('td', { colspan: '4' })));
+        const span = String(Math.ceil(perGroup / perColumn));
+        frag.appendChild(h(`tr.${rowClass}.queueSpacer`, h('td', { colspan: span })));
       }
     }
     parent.appendChild(frag);
