@@ -156,3 +156,48 @@ test.describe('compose and the offer time-out', () => {
     expect(terminal.errors()).toEqual([]);
   });
 });
+
+test.describe('touch targets', () => {
+  for (const [id, viewport] of [
+    ['index', { width: 800, height: 480 }],
+    ['indexPon', { width: 400, height: 780 }],
+  ] as const) {
+    test(`every shown button of the screens is at least 48 px (${id})`, async ({
+      terminal,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await terminal.open(id as PageName);
+      const small = async (): Promise<string[]> =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('button'))
+            .filter((b) => b.offsetParent !== null)
+            .map((b) => [b.id || b.className, b.getBoundingClientRect()] as const)
+            .filter(([, r]) => r.width < 48 || r.height < 48)
+            .map(([name, r]) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
+        );
+      const seen: string[] = [];
+      const look = async (): Promise<void> => {
+        seen.push(...(await small()));
+      };
+      await terminal.callBack('lodeUpdateADstate', '1');
+      await terminal.callBack('loadDestination', '4;1:North,2:South,3:East,4:West');
+      await page.locator('#target').click();
+      await look();
+      await terminal.callBack('loadNewBid', 'DoubleAuction:A\nB\nC\n');
+      await look();
+      await page.locator('#LVNewBid .bidRow').first().click();
+      await look();
+      await terminal.callBack(
+        'loadNewAddres',
+        JSON.stringify({ AddresSource: 'fromApp', text: 'x' }),
+      );
+      await look();
+      await terminal.callBack('loadHistoryMsgList', JSON.stringify([{ HMessage: 'a' }]));
+      await look();
+      await terminal.callBack('loadNewMsg', 'hello');
+      await look();
+      expect(seen).toEqual([]);
+    });
+  }
+});
