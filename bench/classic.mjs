@@ -260,6 +260,13 @@ async function shift(browser, id) {
     const heap = await t.cdp.send('Runtime.getHeapUsage');
     return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
   };
+  // Each picture file, once shown, keeps the few nodes of its image for the run: show every
+  // battery picture once before the first reading, so that the readings compare like with like.
+  await t.page.evaluate(() => {
+    for (const pct of [1, 10, 20, 30, 55, 75, 100]) {
+      for (const st of [0, 1, 2]) window.androidCallBack('lodeSetBatteryImg', `${pct};${st}`);
+    }
+  });
   const STEP = 10_000;
   let at = 0;
   const runHours = async (hours) => {
@@ -274,7 +281,8 @@ async function shift(browser, id) {
           `$Rdtenotify,dalmiredsp;${900 + ((ms / 10000) % 50) * 30};0;1;0;7`,
         );
         if (ms % 30_000 === 0) cb('loadupdeteNumQ', `${(ms / 30000) % 9},${(ms / 30000) % 5}:`);
-        if (ms % 60_000 === 0) cb('lodeSetBatteryImg', `${(ms / 60000) % 100};0`);
+        const m = ms / 60000;
+        if (ms % 60_000 === 0) cb('lodeSetBatteryImg', `${(m * 7) % 101};${m % 3}`);
         if (ms % 120_000 === 0) cb('lodeUpdateADstate', String((ms / 120000) % 5));
       }, at);
     }
