@@ -227,3 +227,46 @@ describe('incoming message', () => {
     expect(page.el('TAnewMsg').querySelector('img')).toBeNull();
   });
 });
+
+describe('the host keyboard', () => {
+  it('is asked for by each of the seven text fields, and dropped on leaving them', () => {
+    const page = openClassic('index');
+    page.cb('loadSevdMsgList', JSON.stringify([{ message: 'm', operation: 1 }]));
+    page.tap('msg');
+    page.tap('editMsg');
+    page.tap('sendMsgCheck');
+    page.tap('sendMsgD');
+    page.tk.go('sevdMsgPage');
+    page.tk.open('popUpCodDriverS');
+    page.tk.get('travelInstitutionalPage');
+    const fields = [
+      'TSMessage',
+      'codDriver',
+      'codDriverS',
+      'InstitutionText',
+      'startText',
+      'timeText',
+      'targetText',
+    ];
+    for (const id of fields) {
+      page.clear();
+      page.el(id).dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      page.el(id).dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      expect([id, page.sent()]).toEqual([
+        id,
+        [
+          ['FOCUS_KEY_BORD', ['true']],
+          ['FOCUS_KEY_BORD', ['false']],
+        ],
+      ]);
+    }
+  });
+
+  it('shows a very long incoming message whole, as text', () => {
+    const page = openClassic('Q7731');
+    const long = '<b>x</b>'.repeat(5000);
+    page.cb('loadNewMsg', long);
+    expect(page.text('TAnewMsg')).toBe(long);
+    expect(page.el('TAnewMsg').querySelector('b')).toBeNull();
+  });
+});
