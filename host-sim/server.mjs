@@ -8,6 +8,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { PAGES } from '../scripts/pages.mjs';
+import { flightService, servedCsp, servedSettings } from './flights.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SIM = join(ROOT, 'host-sim');
@@ -99,13 +100,16 @@ function inside(base, rel) {
   return file.startsWith(base + sep) && existsSync(file) ? file : null;
 }
 
+/** The stand-in flight-status service of the arrivals board. */
+const flights = flightService();
+
 const SETTINGS_TAG = '<script src="settings.js"></script>';
 
 /**
  * The settings file as the simulator serves it: the operator's file, then the development log
  * access code of world.json. The file in dist/ never holds it.
  */
-function servedSettings(file) {
+function withDevAccessCode(src) {
   let code = '';
   try {
     const world = JSON.parse(readFileSync(join(SIM, 'world.json'), 'utf8'));
@@ -113,7 +117,6 @@ function servedSettings(file) {
   } catch (err) {
     console.warn(`host-sim: world.json not read (${err.message}); no development access code`);
   }
-  const src = readFileSync(file, 'utf8');
   return (
     `${src}\n// The simulator's development access code of log sending.\n` +
     `if (typeof terminalSettings === 'object' && terminalSettings !== null) ` +
@@ -134,6 +137,7 @@ async function handle(bundler, req, res) {
     send(res, 405, 'text/plain; charset=utf-8', 'GET only\n');
     return;
   }
+  if (flights.handle(url, res)) return;
   if (path === '/' || path === '/index.html') {
     send(res, 200, TYPES['.html'], readFileSync(join(SIM, 'index.html')), {
       'Content-Security-Policy': SIM_CSP,
@@ -197,12 +201,18 @@ async function handle(bundler, req, res) {
         res,
         200,
         'text/html; charset=windows-1255',
-        html.replace(SETTINGS_TAG, bridge + SETTINGS_TAG),
+        servedCsp(html.replace(SETTINGS_TAG, bridge + SETTINGS_TAG)),
       );
       return;
     }
     if (rel === 'settings.js') {
-      send(res, 200, TYPES['.js'], servedSettings(file));
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      send(
+        res,
+        200,
+        TYPES['.js'],
+        withDevAccessCode(servedSettings(readFileSync(file, 'utf8'), origin)),
+      );
       return;
     }
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));

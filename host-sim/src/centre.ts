@@ -9,6 +9,7 @@ import { optionsCommands } from './centre-options';
 import { deliveredEntry, driverAnswer, sentEntry } from './centre-messages';
 import { createPaymentsCentre } from './centre-payments';
 import { CLASSIC_PAGES, createClassicCentre } from './centre-classic';
+import { createClassicScreens } from './centre-classic-screens';
 
 export const FREE = 0;
 export const BUSY = 1;
@@ -137,6 +138,8 @@ export function createCentre(opts: CentreOptions): Centre {
           note,
         })
       : null;
+  const classicScreens =
+    classic !== null ? createClassicScreens({ world, answer: (...c) => answer(...c), note }) : null;
   const statusMessage = (): string =>
     status === DRIVE && classic === null && offers.driveMessage() !== null
       ? (offers.driveMessage() as string)
@@ -318,6 +321,7 @@ export function createCentre(opts: CentreOptions): Centre {
       const args = call.args;
       if (typeof args === 'boolean' && options.flag(name, args)) return;
       if (typeof args === 'boolean' || args === null) return;
+      if (classicScreens?.receive(name, args) === true) return;
       if (classic?.receive(name, args) === true) return;
       if (payments.receive(name, call.method, args)) return;
       if (offers.receive(name, args)) return;

@@ -12,10 +12,10 @@ describe('classic composer presets', () => {
 
   it.each(CLASSIC)('exist for every action that %s accepts, and its page takes them', (id) => {
     const actions = actionsOf(id).map((d) => d.action);
-    expect(actions.filter((a) => !presetsFor(a).some((p) => !p.malformed))).toEqual([]);
+    expect(actions.filter((a) => !presetsFor(a, id).some((p) => !p.malformed))).toEqual([]);
     const page = openClassic(id);
     for (const a of actions) {
-      for (const p of presetsFor(a).filter((x) => !x.malformed)) {
+      for (const p of presetsFor(a, id).filter((x) => !x.malformed)) {
         expect(() => page.cb(a, p.message), `${a}: ${p.label}`).not.toThrow();
       }
     }
@@ -24,7 +24,7 @@ describe('classic composer presets', () => {
   it.each(CLASSIC)('malformed ones end their one callback and %s keeps working', (id) => {
     const page = openClassic(id);
     for (const a of actionsOf(id).map((d) => d.action)) {
-      for (const p of presetsFor(a).filter((x) => x.malformed)) {
+      for (const p of presetsFor(a, id).filter((x) => x.malformed)) {
         try {
           page.cb(a, p.message);
         } catch {

@@ -15,7 +15,7 @@ const POPUPS: Record<string, string> = {
 
 describe('offer presets', () => {
   it.each(Object.entries(POPUPS))('every valid %s opens %s', (action, popup) => {
-    for (const p of presetsFor(action).filter((x) => !x.malformed)) {
+    for (const p of presetsFor(action, 'newPon').filter((x) => !x.malformed)) {
       const page = openPage('phone');
       page.cb(action, p.message);
       expect(page.shown(popup), p.label).toBe(true);

@@ -57,7 +57,7 @@ describe('composer presets', () => {
   it.each(BUILT)('are taken by the %s page without a failure', (id) => {
     const page = openPage(id === 'newPon' ? 'phone' : 'tablet');
     for (const d of actionsOf(id)) {
-      for (const p of presetsFor(d.action).filter((x) => !x.malformed)) {
+      for (const p of presetsFor(d.action, id).filter((x) => !x.malformed)) {
         expect(() => page.cb(d.action, p.message), `${d.action}: ${p.label}`).not.toThrow();
       }
     }

@@ -5,6 +5,7 @@ import { OFFER_MALFORMED, OFFER_SAMPLES } from './presets-offers';
 
 import { QUEUE_MALFORMED, QUEUE_SAMPLES } from './presets-queues';
 import { CLASSIC_MALFORMED, CLASSIC_SAMPLES } from './presets-classic';
+import { CLASSIC_SCREEN_MALFORMED, CLASSIC_SCREEN_SAMPLES } from './presets-classic-screens';
 
 /** How an action's message is laid out, so that the composer can offer a form for it. */
 export type MessageLayout =
@@ -352,14 +353,24 @@ function withoutSeparators(layout: MessageLayout, message: string): string | nul
   return seps.length > 0 && out !== message ? out : null;
 }
 
-/** The presets of an action: its valid samples first, then the malformed ones. */
-export function presetsFor(action: string): Preset[] {
+const CLASSIC_PAGE_IDS = ['index', 'Q7731', 'indexPon'];
+
+/**
+ * The presets of an action on a page: its valid samples first, then the malformed ones. The
+ * classic pages read some messages in forms of their own (an offer's text as it stands), so
+ * their samples are offered on the classic pages only, and the other pages' on theirs; without
+ * a page, all of them.
+ */
+export function presetsFor(action: string, page?: string): Preset[] {
   const entry = SAMPLES[action];
   if (entry === undefined) return [];
+  const classic = page === undefined || CLASSIC_PAGE_IDS.includes(page);
+  const other = page === undefined || !CLASSIC_PAGE_IDS.includes(page);
   const out: Preset[] = [
     ...entry.samples,
-    ...(OFFER_SAMPLES[action] ?? []),
-    ...(CLASSIC_SAMPLES[action] ?? []),
+    ...((other && OFFER_SAMPLES[action]) || []),
+    ...((classic && CLASSIC_SAMPLES[action]) || []),
+    ...((classic && CLASSIC_SCREEN_SAMPLES[action]) || []),
   ].map(([label, message]) => ({
     label,
     message,
@@ -384,6 +395,7 @@ export function presetsFor(action: string): Preset[] {
   for (const [label, message] of OFFER_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of QUEUE_MALFORMED[action] ?? []) bad(label, message);
   for (const [label, message] of CLASSIC_MALFORMED[action] ?? []) bad(label, message);
+  for (const [label, message] of CLASSIC_SCREEN_MALFORMED[action] ?? []) bad(label, message);
   return out;
 }
 

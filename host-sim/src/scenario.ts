@@ -54,7 +54,9 @@ export type Step =
   | { expectClass: ExpectClass }
   | { wait: number }
   | { clock: string }
-  | { centre: 'answers' | 'quiet' };
+  | { centre: 'answers' | 'quiet' }
+  /** The stand-in flight service's mode: "normal", "slow", "fail" or "trailing". */
+  | { flights: string };
 
 export interface Scenario {
   name: string;
@@ -88,6 +90,8 @@ export interface ScenarioDriver {
   setClock(iso: string): Promise<void>;
   setCentre(answers: boolean): void;
   sleep(ms: number): Promise<void>;
+  /** Sets the stand-in flight service's mode; returns why it could not, or null. */
+  flights?(mode: string): Promise<string | null>;
 }
 
 export interface StepResult {
@@ -122,6 +126,7 @@ const STEP_KINDS = [
   'wait',
   'clock',
   'centre',
+  'flights',
 ];
 const DEFAULT_WITHIN = 3000;
 const POLL_MS = 50;
@@ -192,6 +197,10 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
         break;
       case 'centre':
         if (v !== 'answers' && v !== 'quiet') bad('is "answers" or "quiet"');
+        break;
+      case 'flights':
+        if (!['normal', 'slow', 'fail', 'trailing'].includes(v as string))
+          bad('is "normal", "slow", "fail" or "trailing"');
         break;
       case 'expect':
         if (v === null || typeof v !== 'object' || !isText((v as ExpectCommand).name)) {
@@ -298,6 +307,11 @@ export async function runScenario(
     if ('centre' in step) {
       driver.setCentre(step.centre === 'answers');
       return null;
+    }
+    if ('flights' in step) {
+      const why =
+        driver.flights === undefined ? 'no flight service' : await driver.flights(step.flights);
+      return why === null ? null : { expected: `flight service ${step.flights}`, seen: why };
     }
     if ('expect' in step) {
       const want = step.expect;

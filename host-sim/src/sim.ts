@@ -257,7 +257,7 @@ function fillComposer(): void {
   choseAction();
 }
 function choseAction(): void {
-  presets = presetsFor(actionSelect.value);
+  presets = presetsFor(actionSelect.value, pageId);
   presetSelect.replaceChildren(
     ...presets.map((p, i) =>
       el('option', { value: String(i) }, `${p.malformed ? 'malformed: ' : ''}${p.label}`),
@@ -470,6 +470,12 @@ const driver: ScenarioDriver = {
     refreshCentre();
   },
   sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+  async flights(mode) {
+    const reply = await fetch(`/flights/mode/${encodeURIComponent(mode)}`);
+    if (!reply.ok) return `the simulator's server answered ${reply.status}`;
+    log.note('simulator', `flight service: ${mode}`);
+    return null;
+  },
 };
 
 function stepLabel(r: StepResult): string {

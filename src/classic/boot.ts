@@ -17,6 +17,11 @@ import { initH } from './statusBar';
 import { createTaximeter } from './taximeter';
 import { initClassicString } from './texts';
 import { createToolkit, type Toolkit } from './toolkit';
+import { createArrivals } from './arrivals/screen';
+import { createQueues } from './screens/queues';
+import { createMessages } from './screens/messages';
+import { createOffers } from './screens/offers';
+import { createInstitution } from './screens/institution';
 
 export interface ClassicPage {
   androidCallBack(action: string, message?: string): void;
@@ -89,6 +94,22 @@ export function bootClassic(
   const settings = createSettings(ctx, setLevel);
   const taximeter = createTaximeter(ctx);
   const fare = createFare(ctx, taximeter);
+  const arrivals = createArrivals(ctx);
+  const queues = createQueues(ctx, {
+    setInfo: (line) => {
+      start.w.text.value = line;
+    },
+    widget: (id) => start.w[id],
+  });
+  const messages = createMessages(ctx);
+  const offers = createOffers(ctx, start);
+  createInstitution(ctx);
+  tk.on('moreOptionPage', {
+    setup: () =>
+      doc
+        .getElementById('ArrivalsAirport')
+        ?.addEventListener('click', () => arrivals.press('ArrivalsAirport')),
+  });
 
   const handlers: Handlers = {
     handelUpdateScr: start.handelUpdateScr,
@@ -100,7 +121,22 @@ export function bootClassic(
     handleTCV: start.handleTCV,
     handelDispatchLatLon: start.handelDispatchLatLon,
     // The start page's part of a destination list; the destination screen adds its rows.
-    handleLoadDestination: () => start.destinationsArrived(),
+    handleLoadDestination: (message) => {
+      start.destinationsArrived();
+      queues.handleLoadDestination(message);
+    },
+    handleUpdateDest: queues.handleUpdateDest,
+    handleSetDest: queues.handleSetDest,
+    handleansswerFirstInQ: queues.handleansswerFirstInQ,
+    handleansswerGenrlQ: queues.handleansswerGenrlQ,
+    handleansswerQuery: queues.handleansswerQuery,
+    handelsetDevelopmentTaxis: queues.handelsetDevelopmentTaxis,
+    handelSevdMsgOnList: messages.handelSevdMsgOnList,
+    handelHistoryMsgList: messages.handelHistoryMsgList,
+    handleNewMsg: messages.handleNewMsg,
+    handleNewAddres: offers.handleNewAddres,
+    handleNewBid: offers.handleNewBid,
+    handelCancelBid: offers.handelCancelBid,
     handelUpdatestoper: bar.handelUpdatestoper,
     handelSetBatteryImg: bar.handelSetBatteryImg,
     handelNumSatellites: bar.handelNumSatellites,

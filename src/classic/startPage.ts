@@ -210,6 +210,11 @@ export interface StartPage {
   destinationsArrived(): void;
   /** What the `busy` button does, for the host's busy word. */
   busy_Send(): void;
+  /** What the `drive` and `map` buttons do, for an accepted offer. */
+  drive_Send(): void;
+  map_Send(): void;
+  /** Writes the information line. */
+  setInfo(line: string): void;
 }
 
 export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage {
@@ -508,5 +513,8 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
       }
     },
     busy_Send: () => press.busy(),
+    drive_Send: () => press.drive(),
+    map_Send: () => press.map(),
+    setInfo,
   };
 }
