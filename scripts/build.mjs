@@ -4,19 +4,36 @@
 import { build } from 'esbuild';
 import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { PAGES, pageHtml } from './pages.mjs';
 
 const out = 'dist';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
+// Every icon a stylesheet names as url(assets/name.svg), in whatever file it is written or imported
+// from, goes into the built stylesheet as a data: address: the page then loads no picture file
+// one by one (each completed load costs the slow units a frame of main-thread work). An address
+// that names no file in src/assets fails the build.
+const inlineIcons = {
+  name: 'inline-icons',
+  setup(b) {
+    b.onResolve({ filter: /^assets\/[^/]+\.svg$/ }, (args) => {
+      const file = resolve('src', 'assets', basename(args.path));
+      if (!existsSync(file)) {
+        return { errors: [{ text: `no icon src/assets/${basename(args.path)}` }] };
+      }
+      return { path: file, namespace: 'file' };
+    });
+  },
+};
+
 await build({
   entryPoints: PAGES.flatMap(({ id }) => [`src/pages/${id}.ts`, `src/pages/${id}.css`]),
   outdir: out,
   bundle: true,
-  // The stylesheets name their pictures as assets/x.svg beside the page; copied below, not bundled.
-  external: ['assets/*'],
+  plugins: [inlineIcons],
+  loader: { '.svg': 'dataurl' },
   format: 'iife',
   target: ['es2017', 'chrome58'],
   charset: 'ascii',
