@@ -243,6 +243,7 @@ async function startUp(browser, statics) {
         lastStartMs: median(xs.map((x) => x.lastStartMs ?? NaN)),
         kinds: Object.fromEntries(KINDS.map((k) => [k, median(xs.map((x) => x.kinds[k]))])),
         fileLoads: Math.max(...xs.map((x) => x.fileLoads)),
+        forced: Math.max(...xs.map((x) => x.forced)),
         pending: Math.max(...xs.map((x) => x.pending.length)),
         unpainted: xs.filter((x) => !x.painted).length,
       });
@@ -480,7 +481,8 @@ lines.push(
   'finished and every image decoded (median of 5 traced loads, ms). vs base / vs static: ready as',
   'a ratio to the baseline and to the static copy of the same main screen (goals <= 1.5, <= 1.25).',
   'old: to IS_SEVD_MSG_LIST as before. Main-thread ms until ready by kind; load %: loading share',
-  '(goal < 5 %); files: files loaded (data: addresses not counted).',
+  '(goal < 5 %); files: files loaded (data: addresses not counted); forced: style or layout',
+  'forced by a script during start-up (goal 0).',
 );
 const narrow = (...cells) =>
   lines.push(
@@ -503,6 +505,7 @@ narrow(
   'load %',
   'goal',
   'files',
+  'forced',
 );
 for (const s of results.startUp) {
   const real = PAGES.includes(s.page);
@@ -522,6 +525,7 @@ for (const s of results.startUp) {
     s.fileLoads +
       (s.pending > 0 ? ` (${s.pending} pending)` : '') +
       (s.unpainted > 0 ? ' unpainted' : ''),
+    s.forced,
   );
 }
 lines.push(

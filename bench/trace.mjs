@@ -125,8 +125,18 @@ export function analyseLoad(events, url, lastStartMs) {
     .sort((a, b) => a.ts - b.ts)[0];
   const readyTs = paint === undefined ? gate : paint.ts + (paint.dur ?? 0);
 
+  // Style or layout run inside a script (read back by the script before the frame): forced.
+  const scripts = main.filter((e) => kindOf(e.name) === 'script' && e.ts < readyTs);
+  const forced = main.filter(
+    (e) =>
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      e.ts < readyTs &&
+      scripts.some((sc) => e.ts >= sc.ts && e.ts < sc.ts + sc.dur),
+  ).length;
+
   return {
     readyMs: (readyTs - t0) / 1000,
+    forced,
     lastStartMs,
     painted: paint !== undefined,
     loads: requests.size,

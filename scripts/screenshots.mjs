@@ -174,8 +174,13 @@ try {
         if (!file.includes(filter)) continue;
         const page = await context.newPage();
         page.on('pageerror', (err) => problems.push(`${file}: ${err.message}`));
-        // A picture that the stylesheet names but the build did not copy.
         page.on('requestfailed', (req) => problems.push(`${file}: ${req.url()} failed`));
+        // The icons are inside the stylesheet: a picture file loaded one by one is a fault.
+        page.on('request', (req) => {
+          if (req.resourceType() === 'image' && !req.url().startsWith('data:')) {
+            problems.push(`${file}: loads ${req.url()}`);
+          }
+        });
         await page.goto(url);
         // Past the phone's splash (1.5 s and its fade).
         await page.evaluate(() => {
