@@ -18,13 +18,15 @@ mkdirSync(out, { recursive: true });
 const inlineIcons = {
   name: 'inline-icons',
   setup(b) {
-    b.onResolve({ filter: /^assets\/[^/]+\.svg$/ }, (args) => {
+    b.onResolve({ filter: /^(\.\/)?assets\/[^/]+\.svg$/ }, (args) => {
       const file = resolve('src', 'assets', basename(args.path));
       if (!existsSync(file)) {
         return { errors: [{ text: `no icon src/assets/${basename(args.path)}` }] };
       }
       return { path: file, namespace: 'file' };
     });
+    // Other files of assets/ stay addresses beside the page (the folder is copied below).
+    b.onResolve({ filter: /^(\.\/)?assets\// }, (args) => ({ path: args.path, external: true }));
   },
 };
 
