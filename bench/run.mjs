@@ -26,9 +26,10 @@
 //   at most 1 and 1), median and worst of several samples. The goal is judged on the median:
 //   now and then the browser renders a frame of its own between two readings (after a font or
 //   an icon has loaded, or between the two ticks); the "(none)" row is a control without any
-//   message. Then the time per message including that forced layout over 1,000 status messages cycling the five statuses, at full speed and with
-//   the CPU slowed down 4x (median and p99 per message, and the mean from the total). The page's
-//   timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
+//   message. Then the time per message including that forced layout over 1,000 status messages
+//   cycling the five statuses, at full speed and with the CPU slowed down 4x (median and p99 per
+//   message, and the mean from the total), in three interleaved rounds: the median round counts.
+//   The page's timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
 //   mean ratio there, the 4x rows for the medians. Goal: at most one recalculation and one
 //   layout per message; the one-second ticks add no DOM nodes over 10 minutes; at 4x the phone's
 //   mean at most the tablet's, and each at most 7x the baseline's.
@@ -422,17 +423,30 @@ try {
     results.tickNodes.push(tickNodes);
   }
   results.messageTimes = [];
+  const messageTargets = [
+    { name: 'baseline', file: join(here, 'baseline.html'), viewport: VIEWPORT.newPon },
+    ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`), viewport: VIEWPORT[id] })),
+  ];
   for (const rate of [1, 4]) {
-    const base = await messageTimes(
-      browser,
-      'baseline',
-      join(here, 'baseline.html'),
+    // Three interleaved rounds, each starting at another page; the median round of each counts.
+    const rounds = Object.fromEntries(messageTargets.map((t) => [t.name, []]));
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < messageTargets.length; i++) {
+        const t = messageTargets[(round + i) % messageTargets.length];
+        rounds[t.name].push(await messageTimes(browser, t.name, t.file, rate, t.viewport));
+      }
+    }
+    const summary = (xs) => ({
+      page: xs[0].page,
       rate,
-      VIEWPORT.newPon,
-    );
-    results.messageTimes.push({ ...base, ratio: 1, meanRatio: 1 });
-    for (const id of PAGES) {
-      const m = await messageTimes(browser, id, join(dist, `${id}.html`), rate, VIEWPORT[id]);
+      medianMs: median(xs.map((x) => x.medianMs)),
+      p99Ms: median(xs.map((x) => x.p99Ms)),
+      meanMs: median(xs.map((x) => x.meanMs)),
+      rounds: xs.map((x) => x.meanMs),
+    });
+    const base = summary(rounds.baseline);
+    for (const t of messageTargets) {
+      const m = summary(rounds[t.name]);
       results.messageTimes.push({
         ...m,
         ratio: m.medianMs / base.medianMs,
@@ -559,7 +573,8 @@ for (const n of results.tickNodes)
   row(n.page, n.before, n.after, n.after - n.before, verdict(n.after <= n.before));
 lines.push(
   '',
-  'time per status message incl. forced layout (1,000 messages, ms; ratios to baseline)',
+  'time per status message incl. forced layout (1,000 messages, median of 3 interleaved rounds,',
+  'ms; ratios to baseline)',
   'goal at 4x: phone mean <= tablet mean, each mean <= 7x the baseline mean',
 );
 row('cpu', 'page', 'median', 'p99', 'mean', 'median ratio', 'mean ratio', 'goal');
