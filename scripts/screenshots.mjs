@@ -63,13 +63,19 @@ const SCENES = [
     then: (page) => page.evaluate(() => (document.getElementById('endTripBtn').hidden = false)),
   },
   {
-    // A half page open over the main screen, as the navigator opens it.
+    // A half page open over the main screen, as the navigator opens it. Views are built at
+    // their first use: an empty half page of the same class stands in until one is built.
     name: 'halfpage',
     tabletOnly: true,
     calls: [['lodeUpdateADstate', '0']],
     then: (page) =>
       page.evaluate(() => {
-        const half = document.getElementById('driverOptionHalfPage');
+        let half = document.getElementById('driverOptionHalfPage');
+        if (half === null) {
+          half = document.createElement('div');
+          half.className = 'halfPage';
+          document.body.append(half);
+        }
         half.classList.add('page_half');
         half.hidden = false;
       }),
