@@ -1,4 +1,4 @@
-// The benchmark's yardstick: the least a page can do at start-up (30 buttons, the six start-up
+// The benchmark's yardstick: the least a page can do at start-up (30 styled buttons, the six start-up
 // requests) and per host message (one text written). Times of the real pages are given as ratios
 // to this page, measured in the same run on the same machine.
 (function () {

@@ -10,25 +10,35 @@
 //   between runs, not milliseconds.
 // - size: the page's script and stylesheet gzipped at level 9, in KiB. Goal for a finished page:
 //   script at most 20 KiB, style at most 8 KiB.
-// - start-up: from the start of navigation to the last start-up request (IS_SEVD_MSG_LIST) with
-//   the CPU slowed down 4x and 8x, median of 5 loads after one warm-up load. Goal: at most 1.5x
-//   the yardstick.
+// - start-up: each load is traced (Chromium's own trace, bench/trace.mjs) with the CPU slowed
+//   down 4x and 8x, median of 5 loads after one warm-up load, in the device's window (phone
+//   360 x 640, tablet 1280 x 800). "ready" is the end of the first frame painted after the last
+//   start-up request (IS_SEVD_MSG_LIST) once every load of the page has finished and every image
+//   is decoded: the main screen stands finished with its icons. Beside it: the first contentful
+//   paint, the old figure (to the last start-up request), the main thread's time until ready by
+//   kind (script, style, layout, paint, loading, other), and the files loaded. Two yardsticks are
+//   loaded the same way in the same window: the baseline page, and a static copy of the page's
+//   own main screen (its DOM and stylesheet right after start-up, saved as plain HTML without
+//   script: the least the browser must do to show this content). Goals: ready at most 1.5x the
+//   baseline and at most 1.25x the static copy; loading under 5 % of the main thread's time.
 // - callback cost: the style recalculations and layouts that one host message causes, with a
 //   forced layout after it (so a message that dirties nothing shows 0, one that dirties anything
 //   at most 1 and 1), median and worst of several samples. The goal is judged on the median:
 //   now and then the browser renders a frame of its own between two readings (after a font or
 //   an icon has loaded, or between the two ticks); the "(none)" row is a control without any
-//   message. Then the time per message including that forced layout over 1,000 status messages cycling the five statuses, at full speed and with
-//   the CPU slowed down 4x (median and p99 per message, and the mean from the total). The page's
-//   timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
+//   message. Then the time per message including that forced layout over 1,000 status messages
+//   cycling the five statuses, at full speed and with the CPU slowed down 4x (median and p99 per
+//   message, and the mean from the total), in three interleaved rounds: the median round counts.
+//   The page's timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
 //   mean ratio there, the 4x rows for the medians. Goal: at most one recalculation and one
-//   layout per message; the one-second ticks add no DOM nodes over 10 minutes.
+//   layout per message; the one-second ticks add no DOM nodes over 10 minutes; at 4x the phone's
+//   mean at most the tablet's, and each at most 7x the baseline's.
 // - shift: 12 hours of page time on the fake clock (both one-second ticks running, a status
 //   message every 2 minutes, a queue message every 30 s), measured after repeated garbage
 //   collection at hour 1 and hour 12: DOM nodes, event listeners and JS heap (net of an empty page
-//   run the same way). Goal: the same listeners, nodes within 1 %, heap within 5 %. V8 keeps
-//   warming up (compiled code, type feedback) for the first hours of a run, so the heap column
-//   "6h-12h" is given beside it: a leak climbs there too, a warm-up does not. The seeded-leak
+//   run the same way). V8 warms up (compiled code, type feedback) during the first hour, so the
+//   goal is judged from hour 2 to hour 12: the same listeners, nodes within 1 %, heap within 5 %;
+//   the growth from hour 1 stays as a column beside it. The seeded-leak
 //   page (the phone page plus bench/leak-page/leak.js, one listener per status message) is the
 //   self-test: its listeners must grow, or the measurement is blind.
 import { chromium } from 'playwright-core';
@@ -39,10 +49,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { analyseLoad, CATEGORIES, KINDS } from './trace.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
 const PAGES = ['newPon', 'newTab'];
+/** The window of each page's device; the baseline is measured in each. */
+const VIEWPORT = {
+  newPon: { width: 360, height: 640 },
+  newTab: { width: 1280, height: 800 },
+};
 const url = (file) => pathToFileURL(file).href;
 const KiB = 1024;
 const START = '2025-01-15T08:00:00+02:00';
@@ -147,8 +163,12 @@ const TENDER = 'DoubleAuction:Trip A\n200\nTrip B\n\nTrip C\n150';
 const FUTURE = JSON.stringify({ text: asText(orgTrip(3)) });
 const BUSY_30 = `1::${JSON.stringify(orgTrip(30))}::SavedClient`;
 
-async function open(browser, file, { clock = false } = {}) {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
+async function open(browser, file, { clock = false, viewport = VIEWPORT.newPon } = {}) {
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Jerusalem',
+    locale: 'he-IL',
+    viewport,
+  });
   await context.addInitScript(installBridge);
   if (clock) {
     // Installed a minute early: the clock runs until paused and pauses only ahead of itself.
@@ -172,37 +192,128 @@ function sizes() {
 }
 
 // ---------------------------------------------------------------- start-up
-async function startUpOnce(browser, file, rate) {
-  const t = await open(browser, file);
-  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await t.goto();
-  await t.page.waitForFunction(() => window.__lastStart >= 0);
-  const ms = await t.page.evaluate(() => window.__lastStart);
-  await t.context.close();
-  return ms;
+/** Non-ASCII characters as character references, as the build writes the pages. */
+const ascii = (t) => t.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
+
+/**
+ * Static copies of the pages' main screens: each page's DOM right after start-up, its scripts
+ * taken out, saved as plain HTML beside a copy of dist/ (so that it finds its stylesheet).
+ */
+async function staticCopies(browser) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  cpSync(dist, dir, { recursive: true });
+  const files = {};
+  for (const id of PAGES) {
+    const t = await open(browser, join(dist, `${id}.html`), { viewport: VIEWPORT[id] });
+    await t.goto();
+    await t.page.waitForFunction(() => window.__lastStart >= 0);
+    await t.page.evaluate(() => {
+      for (const s of document.querySelectorAll('script')) s.remove();
+    });
+    const { root } = await t.cdp.send('DOM.getDocument', { depth: 1 });
+    const html = root.children.find((n) => n.nodeName === 'HTML');
+    // The browser's own serialisation, read through the debugging protocol: no page sink.
+    // eslint-disable-next-line no-restricted-properties -- a protocol reply's field
+    const markup = (await t.cdp.send('DOM.getOuterHTML', { nodeId: html.nodeId })).outerHTML;
+    await t.context.close();
+    files[id] = join(dir, `${id}-static.html`);
+    writeFileSync(files[id], ascii(`<!DOCTYPE html>\n${markup}\n`), 'latin1');
+  }
+  return { dir, files };
 }
 
-async function startUp(browser) {
-  const targets = [
-    ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`) })),
-    { name: 'baseline', file: join(here, 'baseline.html') },
-  ];
+/** Waits until the page's main thread has been idle for three idle periods in a row. */
+const settle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        let quiet = 0;
+        const step = (d) => {
+          quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
+          if (quiet >= 3) done();
+          else window.requestIdleCallback(step, { timeout: 1000 });
+        };
+        window.requestIdleCallback(step, { timeout: 1000 });
+        setTimeout(done, 15000);
+      }),
+  );
+
+async function startUpOnce(browser, target, rate) {
+  const t = await open(browser, target.file, { viewport: target.viewport });
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const events = [];
+  t.cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+  const complete = new Promise((done) => t.cdp.once('Tracing.tracingComplete', done));
+  await t.cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  await t.goto();
+  if (target.script) await t.page.waitForFunction(() => window.__lastStart >= 0);
+  await settle(t.page);
+  const seen = await t.page.evaluate(() => ({
+    lastStart: window.__lastStart,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
+  await t.cdp.send('Tracing.end');
+  await complete;
+  await t.context.close();
+  const load = analyseLoad(events, url(target.file), target.script ? seen.lastStart : null);
+  return { ...load, fcpMs: seen.fcp };
+}
+
+async function startUp(browser, statics) {
   const out = [];
-  for (const rate of [4, 8]) {
-    const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
-    for (const t of targets) await startUpOnce(browser, t.file, rate);
-    // Interleaved, each round starting at another page, so that a slow spell of the machine and
-    // the place in the round fall on every page alike.
-    for (let round = 0; round < 5; round++) {
-      for (let i = 0; i < targets.length; i++) {
-        const t = targets[(round + i) % targets.length];
-        samples[t.name].push(await startUpOnce(browser, t.file, rate));
+  for (const id of PAGES) {
+    const viewport = VIEWPORT[id];
+    const targets = [
+      { name: id, file: join(dist, `${id}.html`), script: true, viewport },
+      { name: `${id} static`, file: statics.files[id], script: false, viewport },
+      {
+        name: `baseline ${viewport.width}`,
+        file: join(here, 'baseline.html'),
+        script: true,
+        viewport,
+      },
+    ];
+    for (const rate of [4, 8]) {
+      const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
+      for (const t of targets) await startUpOnce(browser, t, rate);
+      // Interleaved, each round starting at another page, so that a slow spell of the machine
+      // and the place in the round fall on every page alike.
+      for (let round = 0; round < 5; round++) {
+        for (let i = 0; i < targets.length; i++) {
+          const t = targets[(round + i) % targets.length];
+          samples[t.name].push(await startUpOnce(browser, t, rate));
+        }
       }
-    }
-    const base = median(samples.baseline);
-    for (const t of targets) {
-      const ms = median(samples[t.name]);
-      out.push({ rate, page: t.name, medianMs: ms, samples: samples[t.name], ratio: ms / base });
+      const summary = (xs) => ({
+        readyMs: median(xs.map((x) => x.readyMs)),
+        fcpMs: median(xs.map((x) => x.fcpMs)),
+        lastStartMs: median(xs.map((x) => x.lastStartMs ?? NaN)),
+        kinds: Object.fromEntries(KINDS.map((k) => [k, median(xs.map((x) => x.kinds[k]))])),
+        fileLoads: Math.max(...xs.map((x) => x.fileLoads)),
+        forced: Math.max(...xs.map((x) => x.forced)),
+        pending: Math.max(...xs.map((x) => x.pending.length)),
+        unpainted: xs.filter((x) => !x.painted).length,
+      });
+      const [page, still, base] = targets.map((t) => summary(samples[t.name]));
+      for (const [t, s] of [
+        [targets[0], page],
+        [targets[1], still],
+        [targets[2], base],
+      ]) {
+        const total = KINDS.reduce((sum, k) => sum + s.kinds[k], 0);
+        out.push({
+          rate,
+          page: t.name,
+          ...s,
+          vsBaseline: s.readyMs / base.readyMs,
+          vsStatic: s.readyMs / still.readyMs,
+          loadingShare: s.kinds.loading / total,
+          samples: samples[t.name].map((x) => ({ ...x, pending: x.pending.length })),
+        });
+      }
     }
   }
   return out;
@@ -230,7 +341,7 @@ async function renderCost(t, step) {
 }
 
 async function callbackCost(browser, id) {
-  const t = await open(browser, join(dist, `${id}.html`), { clock: true });
+  const t = await open(browser, join(dist, `${id}.html`), { clock: true, viewport: VIEWPORT[id] });
   await t.goto();
   await t.page.clock.runFor(SPLASH_MS);
   await t.cdp.send('Performance.enable');
@@ -290,8 +401,8 @@ async function callbackCost(browser, id) {
 }
 
 /** Time per status message with a forced layout, 1,000 messages after 100 to warm up. */
-async function messageTimes(browser, name, file, rate) {
-  const t = await open(browser, file);
+async function messageTimes(browser, name, file, rate, viewport) {
+  const t = await open(browser, file, { viewport });
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await t.goto();
   await t.page.waitForFunction(() => window.__lastStart >= 0);
@@ -319,8 +430,8 @@ async function messageTimes(browser, name, file, rate) {
 }
 
 // ---------------------------------------------------------------- shift
-async function shift(browser, name, file) {
-  const t = await open(browser, file, { clock: true });
+async function shift(browser, name, file, viewport) {
+  const t = await open(browser, file, { clock: true, viewport });
   await t.goto();
   await t.page.clock.runFor(SPLASH_MS);
   await t.cdp.send('HeapProfiler.enable');
@@ -389,7 +500,7 @@ async function shift(browser, name, file) {
   }
   const realSeconds = (Date.now() - started) / 1000;
   await t.context.close();
-  return { page: name, h1: points[0], h12: points[11], hourly: points, realSeconds };
+  return { page: name, h1: points[0], h2: points[1], h12: points[11], hourly: points, realSeconds };
 }
 
 // ---------------------------------------------------------------- run and report
@@ -403,10 +514,12 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 const leak = leakPage();
+let statics = null;
 const results = { when: new Date().toISOString(), chromium: browser.version() };
 try {
   results.size = sizes();
-  results.startUp = await startUp(browser);
+  statics = await staticCopies(browser);
+  results.startUp = await startUp(browser, statics);
   results.callbacks = [];
   results.tickNodes = [];
   for (const id of PAGES) {
@@ -415,11 +528,30 @@ try {
     results.tickNodes.push(tickNodes);
   }
   results.messageTimes = [];
+  const messageTargets = [
+    { name: 'baseline', file: join(here, 'baseline.html'), viewport: VIEWPORT.newPon },
+    ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`), viewport: VIEWPORT[id] })),
+  ];
   for (const rate of [1, 4]) {
-    const base = await messageTimes(browser, 'baseline', join(here, 'baseline.html'), rate);
-    results.messageTimes.push({ ...base, ratio: 1, meanRatio: 1 });
-    for (const id of PAGES) {
-      const m = await messageTimes(browser, id, join(dist, `${id}.html`), rate);
+    // Three interleaved rounds, each starting at another page; the median round of each counts.
+    const rounds = Object.fromEntries(messageTargets.map((t) => [t.name, []]));
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < messageTargets.length; i++) {
+        const t = messageTargets[(round + i) % messageTargets.length];
+        rounds[t.name].push(await messageTimes(browser, t.name, t.file, rate, t.viewport));
+      }
+    }
+    const summary = (xs) => ({
+      page: xs[0].page,
+      rate,
+      medianMs: median(xs.map((x) => x.medianMs)),
+      p99Ms: median(xs.map((x) => x.p99Ms)),
+      meanMs: median(xs.map((x) => x.meanMs)),
+      rounds: xs.map((x) => x.meanMs),
+    });
+    const base = summary(rounds.baseline);
+    for (const t of messageTargets) {
+      const m = summary(rounds[t.name]);
       results.messageTimes.push({
         ...m,
         ratio: m.medianMs / base.medianMs,
@@ -427,18 +559,19 @@ try {
       });
     }
   }
-  const empty = await shift(browser, 'empty', join(here, 'empty.html'));
+  const empty = await shift(browser, 'empty', join(here, 'empty.html'), VIEWPORT.newPon);
   results.shift = [empty];
-  for (const [name, file] of [
-    ['newPon', join(dist, 'newPon.html')],
-    ['newTab', join(dist, 'newTab.html')],
-    ['newPon+leak', leak.file],
+  for (const [name, file, viewport] of [
+    ['newPon', join(dist, 'newPon.html'), VIEWPORT.newPon],
+    ['newTab', join(dist, 'newTab.html'), VIEWPORT.newTab],
+    ['newPon+leak', leak.file, VIEWPORT.newPon],
   ]) {
-    results.shift.push(await shift(browser, name, file));
+    results.shift.push(await shift(browser, name, file, viewport));
   }
 } finally {
   await browser.close();
   rmSync(leak.dir, { recursive: true, force: true });
+  if (statics !== null) rmSync(statics.dir, { recursive: true, force: true });
 }
 
 const lines = [];
@@ -461,15 +594,57 @@ for (const s of results.size) {
     verdict(s.styleGz <= 8 * KiB),
   );
 }
-lines.push('', 'start-up to IS_SEVD_MSG_LIST (median of 5, ms; ratio to baseline, goal <= 1.5)');
-row('cpu', 'page', 'median ms', 'ratio', 'goal');
+lines.push(
+  '',
+  'start-up to ready: the first frame painted after the last start-up request with every load',
+  'finished and every image decoded (median of 5 traced loads, ms). vs base / vs static: ready as',
+  'a ratio to the baseline and to the static copy of the same main screen (goals <= 1.5, <= 1.25).',
+  'old: to IS_SEVD_MSG_LIST as before. Main-thread ms until ready by kind; load %: loading share',
+  '(goal < 5 %); files: files loaded (data: addresses not counted); forced: style or layout',
+  'forced by a script during start-up (goal 0).',
+);
+const narrow = (...cells) =>
+  lines.push(
+    cells
+      .map((c, i) => String(c).padEnd(i === 1 ? 17 : 8))
+      .join(' ')
+      .trimEnd(),
+  );
+narrow(
+  'cpu',
+  'page',
+  'ready',
+  'vs base',
+  'goal',
+  'vs stat',
+  'goal',
+  'FCP',
+  'old',
+  ...KINDS,
+  'load %',
+  'goal',
+  'files',
+  'forced',
+);
 for (const s of results.startUp) {
-  row(
+  const real = PAGES.includes(s.page);
+  narrow(
     `${s.rate}x`,
     s.page,
-    fix(s.medianMs, 1),
-    fix(s.ratio),
-    s.page === 'baseline' ? '' : verdict(s.ratio <= 1.5),
+    fix(s.readyMs, 0),
+    fix(s.vsBaseline),
+    real ? verdict(s.vsBaseline <= 1.5) : '',
+    fix(s.vsStatic),
+    real ? verdict(s.vsStatic <= 1.25) : '',
+    fix(s.fcpMs, 0),
+    fix(s.lastStartMs, 0),
+    ...KINDS.map((k) => fix(s.kinds[k], 0)),
+    fix(s.loadingShare * 100, 1),
+    real ? verdict(s.loadingShare < 0.05) : '',
+    s.fileLoads +
+      (s.pending > 0 ? ` (${s.pending} pending)` : '') +
+      (s.unpainted > 0 ? ' unpainted' : ''),
+    s.forced,
   );
 }
 lines.push(
@@ -503,10 +678,19 @@ for (const n of results.tickNodes)
   row(n.page, n.before, n.after, n.after - n.before, verdict(n.after <= n.before));
 lines.push(
   '',
-  'time per status message incl. forced layout (1,000 messages, ms; ratios to baseline)',
+  'time per status message incl. forced layout (1,000 messages, median of 3 interleaved rounds,',
+  'ms; ratios to baseline)',
+  'goal at 4x: phone mean <= tablet mean, each mean <= 7x the baseline mean',
 );
-row('cpu', 'page', 'median', 'p99', 'mean', 'median ratio', 'mean ratio');
+row('cpu', 'page', 'median', 'p99', 'mean', 'median ratio', 'mean ratio', 'goal');
+const meanAt = (rate, page) =>
+  results.messageTimes.find((m) => m.rate === rate && m.page === page)?.meanMs ?? NaN;
 for (const m of results.messageTimes) {
+  let goal = '';
+  if (m.rate === 4 && m.page !== 'baseline') {
+    const ok = m.meanRatio <= 7 && (m.page !== 'newPon' || m.meanMs <= meanAt(4, 'newTab'));
+    goal = verdict(ok);
+  }
   row(
     `${m.rate}x`,
     m.page,
@@ -515,45 +699,48 @@ for (const m of results.messageTimes) {
     fix(m.meanMs, 3),
     fix(m.ratio),
     fix(m.meanRatio),
+    goal,
   );
 }
 const empty = results.shift[0];
 lines.push(
   '',
-  '12-hour shift (after GC; heap net of the empty page; growth 1h-12h, and 6h-12h past warm-up)',
+  '12-hour shift (after GC; heap net of the empty page). Goal from hour 2 (past V8 warm-up) to',
+  'hour 12: the same listeners, nodes within 1 %, heap within 5 %; 1h-12h kept as a column.',
 );
 row(
   'page',
-  'listeners 1h',
+  'listeners 2h',
   'listeners 12h',
-  'nodes 1h',
+  'nodes 2h',
   'nodes 12h',
-  'heap 1h KiB',
+  'heap 2h KiB',
   'heap 12h KiB',
-  'heap growth',
-  'heap 6h-12h',
+  'heap 2h-12h',
+  'heap 1h-12h',
   'goal',
   'real s',
 );
+const net = (s, point, hour) =>
+  s.page === 'empty' ? point.heap : point.heap - empty.hourly[hour - 1].heap;
 for (const s of results.shift) {
-  const net1 = s.page === 'empty' ? s.h1.heap : s.h1.heap - empty.h1.heap;
-  const net12 = s.page === 'empty' ? s.h12.heap : s.h12.heap - empty.h12.heap;
-  s.netHeap1 = net1;
-  s.netHeap12 = net12;
-  const net6 = s.page === 'empty' ? s.hourly[5].heap : s.hourly[5].heap - empty.hourly[5].heap;
-  const nodeGrowth = (s.h12.nodes - s.h1.nodes) / s.h1.nodes;
-  const heapGrowth = (net12 - net1) / net1;
-  const ok = s.h12.listeners === s.h1.listeners && nodeGrowth <= 0.01 && heapGrowth <= 0.05;
+  const net1 = net(s, s.h1, 1);
+  const net2 = net(s, s.h2, 2);
+  const net12 = net(s, s.h12, 12);
+  Object.assign(s, { netHeap1: net1, netHeap2: net2, netHeap12: net12 });
+  const nodeGrowth = (s.h12.nodes - s.h2.nodes) / s.h2.nodes;
+  const heapGrowth = (net12 - net2) / net2;
+  const ok = s.h12.listeners === s.h2.listeners && nodeGrowth <= 0.01 && heapGrowth <= 0.05;
   row(
     s.page,
-    s.h1.listeners,
+    s.h2.listeners,
     s.h12.listeners,
-    s.h1.nodes,
+    s.h2.nodes,
     s.h12.nodes,
-    fix(net1 / KiB, 0),
+    fix(net2 / KiB, 0),
     fix(net12 / KiB, 0),
     `${fix(heapGrowth * 100, 1)} %`,
-    `${fix(((net12 - net6) / net6) * 100, 1)} %`,
+    `${fix(((net12 - net1) / net1) * 100, 1)} %`,
     s.page === 'empty'
       ? ''
       : s.page.endsWith('+leak')

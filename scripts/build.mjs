@@ -4,19 +4,38 @@
 import { build } from 'esbuild';
 import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { inlineIcons } from './icons.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
 
+const ICONS = 'src/assets';
 const out = 'dist';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+
+// Every icon a stylesheet names as url(assets/name.svg), in whatever file it is written or imported
+// from, goes into the built stylesheet (scripts/icons.mjs): the page then loads no picture file
+// one by one (each completed load costs the slow units a task of main-thread work). An address
+// that names no file in src/assets fails the build.
+const checkIcons = {
+  name: 'check-icons',
+  setup(b) {
+    b.onResolve({ filter: /^(\.\/)?assets\/[^/]+\.svg$/ }, (args) => {
+      const name = basename(args.path);
+      if (!existsSync(join(ICONS, name)))
+        return { errors: [{ text: `no icon src/assets/${name}` }] };
+      return { path: `assets/${name}`, external: true };
+    });
+    // Other files of assets/ stay addresses beside the page (the folder is copied below).
+    b.onResolve({ filter: /^(\.\/)?assets\// }, (args) => ({ path: args.path, external: true }));
+  },
+};
 
 await build({
   entryPoints: PAGES.flatMap(({ id }) => [`src/pages/${id}.ts`, `src/pages/${id}.css`]),
   outdir: out,
   bundle: true,
-  // The stylesheets name their pictures as assets/x.svg beside the page; copied below, not bundled.
-  external: ['assets/*'],
+  plugins: [checkIcons],
   format: 'iife',
   target: ['es2017', 'chrome58'],
   charset: 'ascii',
@@ -28,7 +47,11 @@ await build({
   logLevel: 'warning',
 });
 
-for (const page of PAGES) writeFileSync(join(out, `${page.id}.html`), pageHtml(page));
+for (const page of PAGES) {
+  writeFileSync(join(out, `${page.id}.html`), pageHtml(page));
+  const css = join(out, `${page.id}.css`);
+  writeFileSync(css, inlineIcons(readFileSync(css, 'utf8'), ICONS));
+}
 
 writeFileSync(
   join(out, 'settings.js'),

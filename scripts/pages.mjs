@@ -9,8 +9,9 @@ export const PAGES = [
   { id: 'indexPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
 ];
 
+// img-src adds data: for the icons, which the build writes into the stylesheet as data: addresses.
 export const CSP =
-  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; " +
+  "default-src 'self'; script-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; " +
   "require-trusted-types-for 'script'; trusted-types 'none'";
 
 /** Non-ASCII characters as character references, so the declared code page never garbles them. */

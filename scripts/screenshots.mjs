@@ -159,13 +159,19 @@ const SCENES = [
     then: (page) => page.evaluate(() => (document.getElementById('endTripBtn').hidden = false)),
   },
   {
-    // A half page open over the main screen, as the navigator opens it.
+    // A half page open over the main screen, as the navigator opens it. Views are built at
+    // their first use: an empty half page of the same class stands in until one is built.
     name: 'halfpage',
     tabletOnly: true,
     calls: [['lodeUpdateADstate', '0']],
     then: (page) =>
       page.evaluate(() => {
-        const half = document.getElementById('driverOptionHalfPage');
+        let half = document.getElementById('driverOptionHalfPage');
+        if (half === null) {
+          half = document.createElement('div');
+          half.className = 'halfPage';
+          document.body.append(half);
+        }
         half.classList.add('page_half');
         half.hidden = false;
       }),
@@ -272,8 +278,13 @@ try {
         if (!file.includes(filter)) continue;
         const page = await context.newPage();
         page.on('pageerror', (err) => problems.push(`${file}: ${err.message}`));
-        // A picture that the stylesheet names but the build did not copy.
         page.on('requestfailed', (req) => problems.push(`${file}: ${req.url()} failed`));
+        // The icons are inside the stylesheet: a picture file loaded one by one is a fault.
+        page.on('request', (req) => {
+          if (req.resourceType() === 'image' && !req.url().startsWith('data:')) {
+            problems.push(`${file}: loads ${req.url()}`);
+          }
+        });
         await page.goto(url);
         // Past the phone's splash (1.5 s and its fade).
         await page.evaluate(() => {

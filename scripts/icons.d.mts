@@ -1,0 +1,1 @@
+export function inlineIcons(css: string, dir: string): string;
