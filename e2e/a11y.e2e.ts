@@ -216,3 +216,34 @@ for (const night of [false, true]) {
     }
   }
 }
+
+// The classic pages, at their devices' sizes, by day and by night.
+const CLASSIC_PAGES = [
+  ['index', { width: 800, height: 480 }],
+  ['Q7731', { width: 800, height: 480 }],
+  ['indexPon', { width: 400, height: 780 }],
+] as const;
+
+for (const night of [false, true]) {
+  for (const [id, viewport] of CLASSIC_PAGES) {
+    test.describe(`${id}, ${night ? 'night' : 'day'}`, () => {
+      test.use({ viewport });
+      test('start page, free, in a region queue', async ({ terminal, page }) => {
+        await terminal.open(id as PageName, {
+          time: night ? '2025-01-15T21:00:00+02:00' : '2025-01-15T09:00:00+02:00',
+        });
+        await terminal.callBack('lodeUpdateADstate', '0');
+        await terminal.callBack('loadCurrntRegion', '12:מרכז העיר');
+        await terminal.callBack('loadupdeteNumQ', '3');
+        await terminal.callBack('myName', '4711');
+        await terminal.runFor(1100);
+        const findings = await axe(page);
+        const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+        expect(grave, JSON.stringify(grave, null, 1)).toEqual([]);
+        const moderate = findings.filter((f) => f.impact === 'moderate');
+        expect(moderate.map((f) => f.id), JSON.stringify(moderate)).toEqual(['meta-viewport']);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    });
+  }
+}

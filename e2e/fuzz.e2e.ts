@@ -6,13 +6,15 @@
 // from host text, and the page still answers a status message and Back.
 import * as fc from 'fast-check';
 import { ACTION_TABLE } from '../src/bridge/actions';
-import { expect, PAGE_NAMES, test } from './fixtures';
+import { expect, PAGE_NAMES, type PageName, test } from './fixtures';
 import { callArbitrary, SEED } from './fuzzCalls';
 
 // Elements a host text could make if it were ever read as markup.
 const FOREIGN = 'img, script:not([src]), iframe, object, embed, b, svg, style, a[href]';
 
-for (const id of PAGE_NAMES) {
+const CLASSIC = ['index', 'Q7731', 'indexPon'];
+
+for (const id of [...PAGE_NAMES, ...CLASSIC] as PageName[]) {
   test(`${id}: thousands of random callbacks leave the page working`, async ({
     terminal,
     page,
@@ -43,6 +45,14 @@ for (const id of PAGE_NAMES) {
           expect(terminal.errors()).toEqual([]);
           expect(await terminal.violations()).toEqual([]);
           expect(await page.locator(FOREIGN).count()).toBe(foreignBefore);
+          if (CLASSIC.includes(id)) {
+            // Still working: the status bar and the start page's status line follow the host.
+            await terminal.callBack('myName', '4821');
+            await terminal.callBack('lodeUpdateADstate', '2:הרצל 1:');
+            expect(await page.locator('.cod').first().textContent()).toBe('4821');
+            expect(await page.locator('#text').inputValue()).toBe('הרצל 1');
+            return;
+          }
           // Still working: a status message shows, and Back leads home and then out.
           await terminal.callBack('lodeUpdateADstate', '0::');
           await terminal.runFor(1100);

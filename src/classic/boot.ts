@@ -59,6 +59,12 @@ export function bootClassic(
     for (const el of Array.from(root.querySelectorAll('.btn,.btnPon'))) el.classList.add('voiseON');
   };
   const prepare = (root: HTMLElement): void => {
+    // A screen is the main landmark for a screen reader, a popup a modal dialog.
+    if (root.classList.contains('page')) root.setAttribute('role', 'main');
+    else if (root.classList.contains('popup')) {
+      root.setAttribute('role', 'dialog');
+      root.setAttribute('aria-modal', 'true');
+    }
     initClassicString(root, set);
     applyFamilies(root, state.level);
     applyNightMarks(root, state.level);

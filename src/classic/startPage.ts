@@ -56,10 +56,12 @@ export function buildStartPage(set: PageSet): StartWidgets {
     return el;
   };
   for (const [id, label] of BUTTONS) if (id !== 'credetHome' || pon) button(id, label);
+  // The status line, named for a screen reader.
   const text = h('textarea#text.TA_Color', {
     readonly: '',
     rows: '2',
     tabindex: '-1',
+    'aria-label': 'שורת מצב',
   }) as HTMLTextAreaElement;
   text.value = START_TEXT;
   const register = h(

@@ -70,7 +70,8 @@ export function initH(deps: StatusBarDeps): StatusBar {
   const pon = set === 'indexPon';
   const sfx = pon ? 'Pon' : '';
 
-  const status = h('span#status.status.bar', 'עסוק');
+  // The status word is the page's heading for a screen reader.
+  const status = h('span#status.status.bar', { role: 'heading', 'aria-level': '1' }, 'עסוק');
   const stopr = h('span#stopr.stopr.bar', ' 00:00');
   const cod = h('span#cod.cod.bar', { role: 'button' }, '000');
   const caption = h('span#LcodDriver.bar', 'נהג');
@@ -108,6 +109,7 @@ export function initH(deps: StatusBarDeps): StatusBar {
   }
   const el = h(`div.${kind}.Bar_Color`, h('ul.barCells', ...cells));
   el.id = 'statusBar';
+  el.setAttribute('role', 'banner');
 
   hide(stopr, numerator, back);
   back.classList.add('voiseON');
