@@ -241,7 +241,10 @@ for (const night of [false, true]) {
         const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
         expect(grave, JSON.stringify(grave, null, 1)).toEqual([]);
         const moderate = findings.filter((f) => f.impact === 'moderate');
-        expect(moderate.map((f) => f.id), JSON.stringify(moderate)).toEqual(['meta-viewport']);
+        expect(
+          moderate.map((f) => f.id),
+          JSON.stringify(moderate),
+        ).toEqual(['meta-viewport']);
         expect(await smallTargets(page)).toEqual([]);
       });
     });
