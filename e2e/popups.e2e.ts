@@ -1,15 +1,16 @@
 // The phone's popup stack with real popups: an offer that times out beneath an incoming message
 // closes by itself, the message stays shown over the dimmed screen, Back closes the message, and
 // nothing closed comes back.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const shownPopups = (page: import('@playwright/test').Page): Promise<string[]> =>
+const shownPopups = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.popup'))
       .filter((p) => getComputedStyle(p).display !== 'none')
       .map((p) => p.id),
   );
-const dimmed = (page: import('@playwright/test').Page): Promise<boolean> =>
+const dimmed = (page: Page): Promise<boolean> =>
   page.evaluate(
     () => document.getElementById('mainPage')?.classList.contains('page_disabel') === true,
   );
