@@ -52,7 +52,9 @@ function smallTargets(page: Page): Promise<string[]> {
       '[role="button"], button, input, select, a[href], .ponNum, .pageBtn, .halfPageBtn',
     );
     const out: string[] = [];
-    for (const el of Array.from(controls)) {
+    for (const control of Array.from(controls)) {
+      // A field inside its label is touched anywhere on the label.
+      const el = control.closest('label') ?? control;
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       let shown = true;
@@ -189,6 +191,54 @@ export const SITUATIONS: Situation[] = [
       await t.callBack('lodeUpdateADstate', `2::${JSON.stringify(CASH_TRIP)}::SavedClient`);
       await t.callBack('lodeUpdateADstate', `1::${JSON.stringify(CASH_TRIP)}::SavedClient`);
       await tap(t, 'payment');
+    },
+  },
+  {
+    name: 'compose popup',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'msg');
+      await tap(t, 'newMsgButton');
+    },
+  },
+  {
+    name: 'driver options',
+    pages: ['newPon'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'driverOptionBtn');
+    },
+  },
+  {
+    name: 'calculator',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'calculator');
+    },
+  },
+  {
+    name: 'unit information',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'informetion');
+      await t.callBack('myIp', '4711,10.0.0.7,3.2.1,SN-99,10.0.0.1,S5');
+    },
+  },
+  {
+    name: 'card details popup',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack(
+        'lodeUpdateADstate',
+        `1::${JSON.stringify({ paymentType: '1', dispatchId: '5501', DestAddres: { DestStreet: '-1', DestLat: '-1' } })}::SavedClient`,
+      );
+      await tap(t, 'payment');
+      await tap(t, 'typePaymentContinued');
+      await t.page.fill('#sumPaymentSavedClientInput', '120');
+      await tap(t, 'typingSumSavedClientOk');
+      await t.callBack('deviceHaveNFC', 'false');
     },
   },
 ];

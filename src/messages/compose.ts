@@ -71,6 +71,8 @@ export function createCompose(ctx: MainContext, clearSelection: () => void): Com
   const editor = lazyView(views, 'editMsgPopup', () => {
     const input = h('input#editMsgInput', {
       type: 'text',
+      // Named for a screen reader by what the popup's header says.
+      'aria-label': 'כתוב הודעה',
       maxlength: String(MAX_TYPED),
       autocomplete: 'off',
       enterkeyhint: 'done',

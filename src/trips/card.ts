@@ -24,10 +24,11 @@ const option = (value: string, label: string): HTMLOptionElement => {
 
 /** The year list from the page clock at the build, ten years; the months by layout. */
 function expiryLists(deps: TripEndDeps): [year: HTMLSelectElement, month: HTMLSelectElement] {
-  const year = h('select#validityYClientSelect');
+  // Both lists are named for a screen reader.
+  const year = h('select#validityYClientSelect', { 'aria-label': 'שנת תוקף' });
   const first = deps.timers.now().getFullYear();
   for (let y = first; y < first + YEARS; y += 1) year.append(option(String(y), String(y)));
-  const month = h('select#validityMClientSelect');
+  const month = h('select#validityMClientSelect', { 'aria-label': 'חודש תוקף' });
   if (deps.layout === 'phone') {
     const none = option(NO_MONTH, NO_MONTH);
     none.disabled = true;
