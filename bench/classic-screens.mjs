@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { fix, median, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -31,13 +32,6 @@ const REPLY = `flightstatus(${readFileSync(
   join(root, 'src/classic/arrivals/fixtures/sample2_airport_status_arr_SVO_numHours6.json'),
   'utf8',
 )});`;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) / 2;
-  return (s[Math.floor(at)] + s[Math.ceil(at)]) / 2;
-};
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
 const counted = (n, word) =>
   `${n};${Array.from({ length: n }, (_, i) => `${word} ${4000 + i}`).join(',')}`;
 

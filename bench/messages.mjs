@@ -18,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { fix, median, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -34,14 +35,6 @@ const MESSAGE_VIEWS = [
   'typeCodDriverPopup',
   'approvalSendMsgPopup',
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) / 2;
-  return (s[Math.floor(at)] + s[Math.ceil(at)]) / 2;
-};
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
 
 function installBridge() {
   window.__lastStart = -1;

@@ -18,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { fix, median } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // Another built folder may be measured instead (for example an earlier build): DIST=path.
@@ -26,13 +27,6 @@ const PAGES = ['newPon', 'newTab'];
 const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0
-    ? NaN
-    : (s[Math.floor((s.length - 1) / 2)] + s[Math.ceil((s.length - 1) / 2)]) / 2;
-};
 
 function installBridge() {
   const w = window;

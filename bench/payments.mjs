@@ -22,6 +22,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { fix, installBridge, median, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // BENCH_DIST measures another build (an earlier commit's, to compare start-up).
@@ -30,27 +31,6 @@ const PAGES = ['newPon', 'newTab'];
 const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
 const KiB = 1024;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) / 2;
-  return (s[Math.floor(at)] + s[Math.ceil(at)]) / 2;
-};
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
-
-function installBridge() {
-  window.__lastStart = -1;
-  const rec = (method) => (code) => {
-    if (method === 'handleJsMessage' && code === 15) window.__lastStart = performance.now();
-  };
-  window.Android = {
-    handleJs: rec('handleJs'),
-    handleJsMessage: rec('handleJsMessage'),
-    handleJsPermanentClient: rec('handleJsPermanentClient'),
-    handleJsLogAction: rec('handleJsLogAction'),
-    handleJsLogIn: rec('handleJsLogIn'),
-  };
-}
 
 async function open(browser, file, { clock = false, rate = 1 } = {}) {
   const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });

@@ -24,6 +24,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { fix, installBridge, median, quantile, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -37,33 +38,6 @@ const SPLASH_MS = 2200;
 const SAMPLES = QUICK ? 9 : 25;
 const RATE = 4;
 const START_ROUNDS = QUICK ? 5 : 11;
-
-const median = (xs) => quantile(xs, 0.5);
-function quantile(xs, q) {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
-
-function installBridge() {
-  const w = window;
-  w.__lastStart = -1;
-  const rec = (method) => (code) => {
-    if (method === 'handleJsMessage' && code === 15) w.__lastStart = performance.now();
-  };
-  w.Android = {
-    handleJs: rec('handleJs'),
-    handleJsMessage: rec('handleJsMessage'),
-    handleJsPermanentClient: rec('handleJsPermanentClient'),
-    handleJsLogAction: rec('handleJsLogAction'),
-    handleJsLogIn: rec('handleJsLogIn'),
-  };
-}
 
 // ---------------------------------------------------------------- the answers
 const entries = (n, word) => Array.from({ length: n }, (_, i) => `${4000 + i} ${word}`);

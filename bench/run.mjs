@@ -50,6 +50,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { analyseLoad, CATEGORIES, KINDS } from './trace.mjs';
+import { fix, installBridge, median, quantile, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -63,34 +64,6 @@ const url = (file) => pathToFileURL(file).href;
 const KiB = 1024;
 const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
-
-const median = (xs) => quantile(xs, 0.5);
-function quantile(xs, q) {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-const fix = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
-
-// The host bridge: records nothing but the moment of the last start-up request.
-function installBridge() {
-  const w = window;
-  w.__lastStart = -1;
-  const rec = (method) => (code) => {
-    if (method === 'handleJsMessage' && code === 15) w.__lastStart = performance.now();
-  };
-  w.Android = {
-    handleJs: rec('handleJs'),
-    handleJsMessage: rec('handleJsMessage'),
-    handleJsPermanentClient: rec('handleJsPermanentClient'),
-    handleJsLogAction: rec('handleJsLogAction'),
-    handleJsLogIn: rec('handleJsLogIn'),
-  };
-}
 
 /** A temporary copy of dist whose phone page loads the seeded leak after its own script. */
 function leakPage() {
