@@ -41,9 +41,9 @@ await build({
   charset: 'ascii',
   minify: true,
   legalComments: 'none',
-  // Chromium compiles every function of the page at once instead of one by one on first call:
-  // nearly all of them run at start-up. Other engines read it as a comment.
-  banner: { js: '//# allFunctionsCalledOnLoad' },
+  // No compile-everything-at-load hint: most of the code now serves screens built at their
+  // first use, and compiling it at start-up cost more than it saved (bench: script time at
+  // start-up 25 % to 45 % lower without it).
   logLevel: 'warning',
 });
 
