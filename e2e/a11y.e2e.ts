@@ -241,6 +241,103 @@ export const SITUATIONS: Situation[] = [
       await t.callBack('deviceHaveNFC', 'false');
     },
   },
+  {
+    name: 'prepared messages',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack(
+        'loadSevdMsgList',
+        JSON.stringify([
+          { message: 'בדרך אליך', operation: '0' },
+          { message: '050-1234567', operation: '1' },
+        ]),
+      );
+      await tap(t, 'msg');
+      await tap(t, 'preparedMsgButton');
+    },
+  },
+  {
+    name: 'driver-code popup',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'msg');
+      await tap(t, 'newMsgButton');
+      await t.page.fill('#editMsgInput', 'שלום');
+      await tap(t, 'sendToDriverButtonE');
+    },
+  },
+  {
+    name: 'sent confirmation',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'msg');
+      await tap(t, 'newMsgButton');
+      await t.page.fill('#editMsgInput', 'שלום');
+      await tap(t, 'sendToUsherButtonE');
+    },
+  },
+  {
+    name: 'route task',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack('loadTrkTaskTMC', 'K9;3:נ 08:30:ש1205 :סמ הערה;הרצל 1;בגין 2;ויצמן 3;');
+    },
+  },
+  {
+    name: 'trip invitation',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await t.callBack(
+        'tripInvitation',
+        JSON.stringify({
+          OrigenTrip: [{ PassCity: 'חולון', PassStreet: 'הרצל', PassBldgNum: '1' }],
+          DestTrip: [{ DestCity: 'תל אביב', DestStreet: 'דיזנגוף', DestBldgNum: '50' }],
+          PassName: 'רונית לוי',
+          PassPhoneNum: '0521112233',
+          TripNum: '5512',
+        }),
+      );
+    },
+  },
+  {
+    name: 'future drives',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      // On the tablet the drive lists open from the more-options screen.
+      if ((await t.page.locator('#futureDrive').count()) === 0) await tap(t, 'more');
+      await tap(t, 'futureDrive');
+      await t.callBack(
+        'loadSetFutureDrive',
+        JSON.stringify([
+          {
+            driveType: 'RETURN',
+            departure: '2025-04-03T07:05:00',
+            organizationName: 'עירייה',
+            basicDriverPrice: 120,
+            sourceAddress: { street: 'הרצל', rawAddress: 'הרצל 1, חיפה' },
+            destinationAddress: { rawAddress: 'נמל' },
+            passengers: [{ fullName: 'דנה', phoneNumber: '050-1234567', address: null }],
+          },
+        ]),
+      );
+    },
+  },
+  {
+    name: 'history drives',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      if ((await t.page.locator('#travelInstitutional').count()) === 0) await tap(t, 'more');
+      await tap(t, 'travelInstitutional');
+    },
+  },
+  {
+    name: 'tablet half page of driver options',
+    pages: ['newTab'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'driverOptionBtn');
+    },
+  },
 ];
 
 for (const night of [false, true]) {

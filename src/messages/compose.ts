@@ -56,7 +56,9 @@ export function createCompose(ctx: MainContext, clearSelection: () => void): Com
   const confirmation = new OneShot(ctx.timers, CONFIRMATION_MS, approvalSendMsgPopdown);
   lazyView(views, 'approvalSendMsgPopup', () => ({
     view: h(
+      // A popup without a header: named for a screen reader by what it says.
       'div#approvalSendMsgPopup.popup',
+      { 'aria-label': 'הודעה נשלחה' },
       h('div#approvalSendMsgContent', h('div.approvalSendMsgImg'), h('div', 'הודעה נשלחה')),
     ),
   }));
@@ -97,6 +99,7 @@ export function createCompose(ctx: MainContext, clearSelection: () => void): Com
 
   const codePopup = lazyView(views, 'typeCodDriverPopup', () => {
     const input = h('input#CodDriverInput', {
+      'aria-label': 'קוד נהג',
       type: 'text',
       inputmode: 'numeric',
       pattern: '[0-9]*',
