@@ -364,6 +364,67 @@ for (const night of [false, true]) {
   }
 }
 
+/** Classic screens as a driver reaches them from the start page, with the host's answers. */
+const CLASSIC_SCREENS: [name: string, reach: (t: TerminalPage) => Promise<void>][] = [
+  [
+    'start page, free, in a region queue',
+    async (t) => {
+      await t.callBack('lodeUpdateADstate', '0');
+      await t.callBack('loadCurrntRegion', '12:מרכז העיר');
+      await t.callBack('loadupdeteNumQ', '3');
+      await t.callBack('myName', '4711');
+    },
+  ],
+  [
+    'first-in-queue screen',
+    async (t) => {
+      await tap(t, 'fiq');
+      await t.callBack('lodeansswerFirstInQ', '3;אבי כהן,בני לוי,גיל פרץ');
+    },
+  ],
+  [
+    'area query screen',
+    async (t) => {
+      await tap(t, 'query');
+      await t.callBack('lodeansswerQuery', '3;צפון - 2,דרום - 4,מרכז - 1');
+    },
+  ],
+  [
+    'message screen',
+    async (t) => {
+      await tap(t, 'msg');
+    },
+  ],
+  [
+    'settings screen',
+    async (t) => {
+      await tap(t, 'more');
+    },
+  ],
+  [
+    'destination regions',
+    async (t) => {
+      await t.callBack('loadDestination', '3;צפון,דרום,מרכז');
+      await tap(t, 'target');
+    },
+  ],
+  [
+    'job offer',
+    async (t) => {
+      await t.callBack(
+        'loadNewAddres',
+        JSON.stringify({ AddresSource: 'fromApp', text: 'הרצל 10, חולון טל: 0521234567' }),
+      );
+    },
+  ],
+  [
+    'tender',
+    async (t) => {
+      await t.callBack('loadNewBid', 'DoubleAuction:חיפה\n120\nנתניה\n200');
+    },
+  ],
+];
+
 // The classic pages, at their devices' sizes, by day and by night.
 const CLASSIC_PAGES = [
   ['index', { width: 800, height: 480 }],
@@ -375,25 +436,24 @@ for (const night of [false, true]) {
   for (const [id, viewport] of CLASSIC_PAGES) {
     test.describe(`${id}, ${night ? 'night' : 'day'}`, () => {
       test.use({ viewport });
-      test('start page, free, in a region queue', async ({ terminal, page }) => {
-        await terminal.open(id as PageName, {
-          time: night ? '2025-01-15T21:00:00+02:00' : '2025-01-15T09:00:00+02:00',
+      for (const [name, reach] of CLASSIC_SCREENS) {
+        test(name, async ({ terminal, page }) => {
+          await terminal.open(id as PageName, {
+            time: night ? '2025-01-15T21:00:00+02:00' : '2025-01-15T09:00:00+02:00',
+          });
+          await reach(terminal);
+          await terminal.runFor(1100);
+          const findings = await axe(page);
+          const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+          expect(grave, JSON.stringify(grave, null, 1)).toEqual([]);
+          const moderate = findings.filter((f) => f.impact === 'moderate');
+          expect(
+            moderate.map((f) => f.id),
+            JSON.stringify(moderate),
+          ).toEqual(['meta-viewport']);
+          expect(await smallTargets(page)).toEqual([]);
         });
-        await terminal.callBack('lodeUpdateADstate', '0');
-        await terminal.callBack('loadCurrntRegion', '12:מרכז העיר');
-        await terminal.callBack('loadupdeteNumQ', '3');
-        await terminal.callBack('myName', '4711');
-        await terminal.runFor(1100);
-        const findings = await axe(page);
-        const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-        expect(grave, JSON.stringify(grave, null, 1)).toEqual([]);
-        const moderate = findings.filter((f) => f.impact === 'moderate');
-        expect(
-          moderate.map((f) => f.id),
-          JSON.stringify(moderate),
-        ).toEqual(['meta-viewport']);
-        expect(await smallTargets(page)).toEqual([]);
-      });
+      }
     });
   }
 }
