@@ -132,6 +132,24 @@ for (const id of PAGE_NAMES) {
       await page.click('#typingSumSavedClientOk');
       await terminal.callBack('deviceHaveNFC', 'false');
       expect(await shownPopups(page)).toEqual(['creditDetailsSavedClientPopup']);
+      // Filled again and closed without sending: by its cancel button, then by Back.
+      for (const close of ['cancel', 'Back']) {
+        for (const f of fields) expect(await page.inputValue(`#${f}`)).toBe('');
+        for (const [i, f] of fields.entries()) {
+          await page.focus(`#${f}`);
+          await page.keyboard.insertText(CARD[i] as string);
+        }
+        if (close === 'cancel') await page.click('#creditCardNumberSavedClientCancel');
+        else await terminal.callBack('loadBack');
+        expect(await shownPopups(page)).toEqual([]);
+        if (close === 'cancel') {
+          await page.click('#payment');
+          await page.click('#typePaymentContinued');
+          await page.click('#typingSumSavedClientOk');
+          await terminal.callBack('deviceHaveNFC', 'false');
+        }
+      }
+      expect((await terminal.calls()).filter(([, code]) => code === 37)).toHaveLength(1);
 
       const dom = await page.evaluate(() => {
         const parts = [document.body.textContent ?? ''];
