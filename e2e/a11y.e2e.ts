@@ -331,6 +331,26 @@ export const SITUATIONS: Situation[] = [
     },
   },
   {
+    name: 'brightness',
+    pages: ['newPon', 'newTab'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(
+        t,
+        (await t.page.locator('#brightness').count()) > 0 ? 'brightness' : 'brightnessT',
+      );
+    },
+  },
+  {
+    name: 'panel order popup',
+    pages: ['newPon'],
+    reach: async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'driverOptionBtn');
+      await tap(t, 'orderBtn');
+    },
+  },
+  {
     name: 'tablet half page of driver options',
     pages: ['newTab'],
     reach: async (t) => {

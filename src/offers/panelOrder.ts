@@ -110,7 +110,8 @@ function rebuild(deps: PanelOrderDeps, defs: readonly PanelButtonDef[]): void {
 export function createPanelOrder(deps: PanelOrderDeps): PanelOrder {
   const { layout, nav, views } = deps;
   const widgets = lazyView(views, 'orderBtnPopup', () => {
-    const list = h('div#orderBtnList');
+    // It scrolls, so it takes the focus for a screen reader.
+    const list = h('div#orderBtnList', { tabindex: '0' });
     // Listed in the order of the keys when the page starts; reordered only by the driver.
     for (const def of PANEL_BUTTONS) {
       list.append(

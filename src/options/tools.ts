@@ -143,6 +143,7 @@ function defineBrightness(ctx: MainContext): void {
   const id = phone ? 'brightnessPopup' : 'brightnessHalfPage';
   lazyView(ctx.views, id, () => {
     const range = h('input#brightnessRange.brightnessRange', {
+      'aria-label': 'בהירות',
       type: 'range',
       min: '0',
       max: '255',
