@@ -422,6 +422,13 @@ const CLASSIC_SCREENS: [name: string, reach: (t: TerminalPage) => Promise<void>]
     },
   ],
   [
+    'arrivals board (no service set: its header only)',
+    async (t) => {
+      await tap(t, 'more');
+      await tap(t, 'ArrivalsAirport');
+    },
+  ],
+  [
     'destination regions',
     async (t) => {
       await t.callBack('loadDestination', '3;צפון,דרום,מרכז');
