@@ -2,7 +2,7 @@
 // fake timers, and drives it as the host and the driver do.
 import { vi } from 'vitest';
 import type { ArgList } from '../platform/host';
-import { readText, recordingHost } from '../testing/harness';
+import { drive, readText, recordingHost } from '../testing/harness';
 import { bootClassic, type ClassicPage } from './boot';
 import type { PageSet } from './pageSet';
 
@@ -31,37 +31,17 @@ export function openClassic(
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   const host = recordingHost();
   const page = bootClassic(set, window, host);
-  const el = (id: string): HTMLElement => {
-    const found = document.getElementById(id);
-    if (found === null) throw new Error(`no #${id}`);
-    return found;
-  };
+  const d = drive(page, host);
   const read = (e: Element): string =>
     e instanceof HTMLTextAreaElement || e instanceof HTMLInputElement ? e.value : readText(e);
   return {
     ...page,
-    host,
-    cb: (action, message) => page.androidCallBack(action, message),
-    sent: () => host.sent.map((s) => [s.name, s.args]),
-    clear: () => {
-      host.sent.length = 0;
-    },
-    tap: (id) => el(id).click(),
-    el,
-    text: (id) => read(el(id)),
+    ...d,
+    text: (id) => read(d.el(id)),
     cls: (name) => {
       const found = document.querySelector(`.${name}`);
       if (found === null) throw new Error(`no .${name}`);
       return read(found);
-    },
-    shown: (id) => {
-      let e = document.getElementById(id);
-      if (e === null) return false;
-      for (; e !== null; e = e.parentElement) if (e.hidden) return false;
-      return true;
-    },
-    advance: (ms) => {
-      vi.advanceTimersByTime(ms);
     },
   };
 }

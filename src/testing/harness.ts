@@ -90,36 +90,47 @@ export function openPage(layout: Layout, now = new Date(2026, 5, 1, 10, 0, 0)): 
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   const host = recordingHost();
   const page = bootPage(layout === 'phone' ? PHONE_PAGE : TABLET_PAGE, window, host);
+  const d = drive(page, host);
+  return {
+    ...page,
+    ...d,
+    text: (id) => readText(d.el(id)),
+    marks: (id) =>
+      ['Selectable', 'selected_status', 'disabel_status'].filter((m) =>
+        d.el(id).classList.contains(m),
+      ),
+    swipe: (id, dx, dy) => drag(d.el(id), dx, dy),
+  };
+}
+
+/** What every test page does as the host and the driver, whichever family the page is of. */
+export function drive(
+  page: { androidCallBack(action: string, message?: string): void },
+  host: ReturnType<typeof recordingHost>,
+) {
   const el = (id: string): HTMLElement => {
     const found = document.getElementById(id);
     if (found === null) throw new Error(`no #${id}`);
     return found;
   };
   return {
-    ...page,
     host,
-    cb: (action, message) => page.androidCallBack(action, message),
-    sent: () => host.sent.map((s) => [s.name, s.args]),
+    cb: (action: string, message?: string) => page.androidCallBack(action, message),
+    sent: (): [string, ArgList | boolean | undefined][] => host.sent.map((s) => [s.name, s.args]),
     clear: () => {
       host.sent.length = 0;
     },
-    tap: (id) => el(id).click(),
+    tap: (id: string) => el(id).click(),
     el,
-    text: (id) => readText(el(id)),
     // A view not built yet is not shown.
-    shown: (id) => {
+    shown: (id: string) => {
       let e = document.getElementById(id);
       if (e === null) return false;
       for (; e !== null; e = e.parentElement) if (e.hidden) return false;
       return true;
     },
-    marks: (id) =>
-      ['Selectable', 'selected_status', 'disabel_status'].filter((m) =>
-        el(id).classList.contains(m),
-      ),
-    advance: (ms) => {
+    advance: (ms: number) => {
       vi.advanceTimersByTime(ms);
     },
-    swipe: (id, dx, dy) => drag(el(id), dx, dy),
   };
 }
