@@ -34,13 +34,16 @@
 //   layout per message; the one-second ticks add no DOM nodes over 10 minutes; at 4x the phone's
 //   mean at most the tablet's, and each at most 7x the baseline's.
 // - shift: 12 hours of page time on the fake clock (both one-second ticks running, a status
-//   message every 2 minutes, a queue message every 30 s), measured after repeated garbage
-//   collection at hour 1 and hour 12: DOM nodes, event listeners and JS heap (net of an empty page
-//   run the same way). V8 warms up (compiled code, type feedback) during the first hour, so the
-//   goal is judged from hour 2 to hour 12: the same listeners, nodes within 1 %, heap within 5 %;
-//   the growth from hour 1 stays as a column beside it. The seeded-leak
-//   page (the phone page plus bench/leak-page/leak.js, one listener per status message) is the
-//   self-test: its listeners must grow, or the measurement is blind.
+//   message every 2 minutes, a queue message every 30 s, an offer every 10 minutes, a tender
+//   every 15, an organisation trip every hour), measured every hour after repeated garbage
+//   collection: DOM nodes, event listeners and JS heap (net of an empty page run the same way),
+//   and at hours 1, 2 and 12 a heap snapshot that splits the heap into compiled code and data.
+//   V8 goes on compiling optimised code for paths that run rarely (a snapshot diff from hour 2 to
+//   12 shows machine code, its relocation data and type feedback growing, objects flat), so the
+//   goal is judged on the data from hour 2 to hour 12: the same listeners, nodes within 1 %, data
+//   within 5 %; the whole heap from hour 2 and from hour 1 stays as columns beside it. The
+//   seeded-leak page (the phone page plus bench/leak-page/leak.js, one listener per status
+//   message) is the self-test: its listeners must grow, or the measurement is blind.
 import { chromium } from 'playwright-core';
 import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
@@ -302,6 +305,30 @@ async function gc(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 }
 
+/**
+ * The page's JS heap from a heap snapshot, in bytes, in two parts: compiled code (bytecode,
+ * machine code, type feedback: what V8 adds as it optimises the functions that run often) and
+ * data (every object, array, string, closure and hidden class: what a leak adds to).
+ */
+async function heapParts(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, size, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const parts = { code: 0, data: 0 };
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const kind = types[snap.nodes[i + type]];
+    if (kind === 'code') parts.code += snap.nodes[i + size];
+    else if (kind !== 'native' && kind !== 'synthetic') parts.data += snap.nodes[i + size];
+  }
+  return parts;
+}
+
 async function renderCost(t, step) {
   const before = await metrics(t.cdp);
   await step();
@@ -412,7 +439,14 @@ async function shift(browser, name, file, viewport) {
     await gc(t.cdp);
     const dom = await t.cdp.send('Memory.getDOMCounters');
     const heap = await t.cdp.send('Runtime.getHeapUsage');
-    return { hour, nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+    const parts = [1, 2, 12].includes(hour) ? await heapParts(t.cdp) : {};
+    return {
+      hour,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      heap: heap.usedSize,
+      ...parts,
+    };
   };
   const STEP_MS = 30 * 1000;
   const steps = (12 * 3600 * 1000) / STEP_MS;
@@ -678,8 +712,12 @@ for (const m of results.messageTimes) {
 const empty = results.shift[0];
 lines.push(
   '',
-  '12-hour shift (after GC; heap net of the empty page). Goal from hour 2 (past V8 warm-up) to',
-  'hour 12: the same listeners, nodes within 1 %, heap within 5 %; 1h-12h kept as a column.',
+  '12-hour shift (after GC, net of the empty page). V8 keeps adding optimised code for rarely run',
+  'paths long after the first hour (an organisation trip runs once an hour), so the heap goal is',
+  'judged on the data of the heap (objects, arrays, strings, closures: what a leak adds to, from a',
+  'heap snapshot), with compiled code apart. Goal from hour 2 to hour 12: the same listeners,',
+  'nodes within 1 %, data within 5 %. The whole heap (as Runtime.getHeapUsage gives it) from hour',
+  '2 and from hour 1 is kept beside it, and the code that V8 added from hour 2.',
 );
 row(
   'page',
@@ -687,33 +725,41 @@ row(
   'listeners 12h',
   'nodes 2h',
   'nodes 12h',
-  'heap 2h KiB',
-  'heap 12h KiB',
+  'data 2h KiB',
+  'data 12h KiB',
+  'data 2h-12h',
+  'goal',
   'heap 2h-12h',
   'heap 1h-12h',
-  'goal',
+  'code +KiB',
   'real s',
 );
-const net = (s, point, hour) =>
-  s.page === 'empty' ? point.heap : point.heap - empty.hourly[hour - 1].heap;
+const net = (s, point, hour, key) =>
+  s.page === 'empty' ? point[key] : point[key] - empty.hourly[hour - 1][key];
+const growth = (from, to) => (to - from) / from;
 for (const s of results.shift) {
-  const net1 = net(s, s.h1, 1);
-  const net2 = net(s, s.h2, 2);
-  const net12 = net(s, s.h12, 12);
-  Object.assign(s, { netHeap1: net1, netHeap2: net2, netHeap12: net12 });
-  const nodeGrowth = (s.h12.nodes - s.h2.nodes) / s.h2.nodes;
-  const heapGrowth = (net12 - net2) / net2;
-  const ok = s.h12.listeners === s.h2.listeners && nodeGrowth <= 0.01 && heapGrowth <= 0.05;
+  const heap = [1, 2, 12].map((h) => net(s, s.hourly[h - 1], h, 'heap'));
+  const data = [2, 12].map((h) => net(s, s.hourly[h - 1], h, 'data'));
+  const code = [2, 12].map((h) => net(s, s.hourly[h - 1], h, 'code'));
+  Object.assign(s, {
+    netHeap1: heap[0],
+    netHeap2: heap[1],
+    netHeap12: heap[2],
+    netData2: data[0],
+    netData12: data[1],
+  });
+  const nodeGrowth = growth(s.h2.nodes, s.h12.nodes);
+  const dataGrowth = growth(data[0], data[1]);
+  const ok = s.h12.listeners === s.h2.listeners && nodeGrowth <= 0.01 && dataGrowth <= 0.05;
   row(
     s.page,
     s.h2.listeners,
     s.h12.listeners,
     s.h2.nodes,
     s.h12.nodes,
-    fix(net2 / KiB, 0),
-    fix(net12 / KiB, 0),
-    `${fix(heapGrowth * 100, 1)} %`,
-    `${fix(((net12 - net1) / net1) * 100, 1)} %`,
+    fix(data[0] / KiB, 0),
+    fix(data[1] / KiB, 0),
+    `${fix(dataGrowth * 100, 1)} %`,
     s.page === 'empty'
       ? ''
       : s.page.endsWith('+leak')
@@ -721,6 +767,9 @@ for (const s of results.shift) {
           ? 'LEAK NOT SEEN'
           : 'leak seen'
         : verdict(ok),
+    `${fix(growth(heap[1], heap[2]) * 100, 1)} %`,
+    `${fix(growth(heap[0], heap[2]) * 100, 1)} %`,
+    fix((code[1] - code[0]) / KiB, 0),
     fix(s.realSeconds, 0),
   );
 }
