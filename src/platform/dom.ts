@@ -55,12 +55,14 @@ export function reset(parent: Node, ...children: Child[]): void {
 /** A widget that a layout may lack (the phone has no special-button column). */
 export type Widget = HTMLElement | null | undefined;
 
+// Writing `hidden` (or any attribute) with the value it already has still costs the browser a
+// style check of the element: a status message touches some twenty widgets, most unchanged.
 export function show(...els: Widget[]): void {
-  for (const el of els) if (el) el.hidden = false;
+  for (const el of els) if (el && el.hidden) el.hidden = false;
 }
 
 export function hide(...els: Widget[]): void {
-  for (const el of els) if (el) el.hidden = true;
+  for (const el of els) if (el && !el.hidden) el.hidden = true;
 }
 
 /** Adds (on) or removes (off) style classes. */
@@ -72,6 +74,7 @@ export function mark(el: Widget, on: boolean, ...classes: string[]): void {
 
 /** A greyed button is a disabled one for a screen reader. */
 function disabledForReaders(el: HTMLElement, on: boolean): void {
+  if (on === el.hasAttribute('aria-disabled')) return;
   if (on) el.setAttribute('aria-disabled', 'true');
   else el.removeAttribute('aria-disabled');
 }
@@ -114,6 +117,10 @@ export function disabled(...els: Widget[]): void {
 
 /** The element's text, with every line break of `text` shown as a line break. */
 export function setLines(el: HTMLElement, text: string): void {
+  if (!text.includes('\n')) {
+    setText(el, text);
+    return;
+  }
   const parts = text.split('\n');
   const nodes: Child[] = [];
   parts.forEach((part, i) => {
