@@ -21,6 +21,7 @@
 //   own main screen (its DOM and stylesheet right after start-up, saved as plain HTML without
 //   script: the least the browser must do to show this content). Goals: ready at most 1.5x the
 //   baseline and at most 1.25x the static copy; loading under 5 % of the main thread's time.
+//   A third yardstick, the static copy without its icons, shows what the pictures cost.
 // - callback cost: the style recalculations and layouts that one host message causes, with a
 //   forced layout after it (so a message that dirties nothing shows 0, one that dirties anything
 //   at most 1 and 1), median and worst of several samples. The goal is judged on the median:
@@ -179,6 +180,7 @@ async function staticCopies(browser) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   cpSync(dist, dir, { recursive: true });
   const files = {};
+  const bare = {};
   for (const id of PAGES) {
     const t = await open(browser, join(dist, `${id}.html`), { viewport: VIEWPORT[id] });
     await t.goto();
@@ -194,8 +196,21 @@ async function staticCopies(browser) {
     await t.context.close();
     files[id] = join(dir, `${id}-static.html`);
     writeFileSync(files[id], ascii(`<!DOCTYPE html>\n${markup}\n`), 'latin1');
+    // The same copy without its icons: every picture of the stylesheet taken out. What the
+    // pictures cost the browser (Chromium builds a small document for each SVG picture in use)
+    // is the difference between the two.
+    const css = readFileSync(join(dist, `${id}.css`), 'latin1');
+    writeFileSync(
+      join(dir, `${id}-noicons.css`),
+      css.replace(/url\('data:[^']*'\)/g, 'none'),
+      'latin1',
+    );
+    bare[id] = join(dir, `${id}-static-noicons.html`);
+    const linked = markup.replace(`href="${id}.css"`, `href="${id}-noicons.css"`);
+    if (linked === markup) throw new Error(`static copy: no link to ${id}.css`);
+    writeFileSync(bare[id], ascii(`<!DOCTYPE html>\n${linked}\n`), 'latin1');
   }
-  return { dir, files };
+  return { dir, files, bare };
 }
 
 /** Waits until the page's main thread has been idle for three idle periods in a row. */
@@ -245,6 +260,7 @@ async function startUp(browser, statics) {
     const targets = [
       { name: id, file: join(dist, `${id}.html`), script: true, viewport },
       { name: `${id} static`, file: statics.files[id], script: false, viewport },
+      { name: `${id} no icons`, file: statics.bare[id], script: false, viewport },
       {
         name: `baseline ${viewport.width}`,
         file: join(here, 'baseline.html'),
@@ -273,11 +289,12 @@ async function startUp(browser, statics) {
         pending: Math.max(...xs.map((x) => x.pending.length)),
         unpainted: xs.filter((x) => !x.painted).length,
       });
-      const [page, still, base] = targets.map((t) => summary(samples[t.name]));
+      const [page, still, bare, base] = targets.map((t) => summary(samples[t.name]));
       for (const [t, s] of [
         [targets[0], page],
         [targets[1], still],
-        [targets[2], base],
+        [targets[2], bare],
+        [targets[3], base],
       ]) {
         const total = KINDS.reduce((sum, k) => sum + s.kinds[k], 0);
         out.push({
@@ -608,7 +625,8 @@ lines.push(
   'a ratio to the baseline and to the static copy of the same main screen (goals <= 1.5, <= 1.25).',
   'old: to IS_SEVD_MSG_LIST as before. Main-thread ms until ready by kind; load %: loading share',
   '(goal < 5 %); files: files loaded (data: addresses not counted); forced: style or layout',
-  'forced by a script during start-up (goal 0).',
+  'forced by a script during start-up (goal 0). "no icons": the static copy with every picture',
+  "of its stylesheet taken out (what the stylesheet's pictures cost).",
 );
 const narrow = (...cells) =>
   lines.push(
