@@ -9,8 +9,10 @@ import { ACTION_TABLE } from '../src/bridge/actions';
 import { expect, PAGE_NAMES, type PageName, test } from './fixtures';
 import { callArbitrary, SEED } from './fuzzCalls';
 
-// Elements a host text could make if it were ever read as markup.
-const FOREIGN = 'img, script:not([src]), iframe, object, embed, b, svg, style, a[href]';
+// Elements a host text could make if it were ever read as markup (the page's own icons are
+// <svg class="icon"> and its sprite).
+const FOREIGN =
+  'img, script:not([src]), iframe, object, embed, b, svg:not(.icon):not(#iconSprite), style, a[href]';
 
 const CLASSIC = ['index', 'Q7731', 'indexPon'];
 

@@ -1,5 +1,6 @@
-// The icons come inside the stylesheet (data: addresses), so the page loads no picture file of its
-// own; the Content-Security-Policy allows data: pictures and still blocks inline scripts, script
+// The icons come inside the page: those of the header and the main screen as shapes of the page's
+// sprite, the others in the stylesheet (data: addresses); the page loads no picture file of its
+// own. The Content-Security-Policy allows data: pictures and still blocks inline scripts, script
 // files from data: and HTML sinks.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +9,10 @@ import { pathToFileURL } from 'node:url';
 import { CSP } from '../scripts/pages.mjs';
 import { expect, PAGE_NAMES, test } from './fixtures';
 
-const ICON = /^url\("data:image\/svg\+xml,/;
+const SPRITE_OR_DATA = /^(sprite #icon-\w+|url\("data:image\/svg\+xml,)/;
 
 for (const id of PAGE_NAMES) {
-  test(`${id}: every icon of the main screen comes from the stylesheet, by day and by night`, async ({
+  test(`${id}: every icon of the main screen is drawn, from the page's sprite or its stylesheet, by day and by night`, async ({
     terminal,
     page,
   }) => {
@@ -22,19 +23,28 @@ for (const id of PAGE_NAMES) {
     for (const night of [false, true]) {
       await page.evaluate((n) => document.body.classList.toggle('nightNode', n), night);
       const icons = await page.evaluate(() => {
-        const shown = (el: Element): boolean => (el as HTMLElement).offsetParent !== null;
-        const out: [string, string][] = [];
-        for (const el of document.querySelectorAll('.btnIcon, .status_imgD, .status_imgL')) {
-          if (shown(el))
-            out.push([el.parentElement?.id ?? '', getComputedStyle(el).backgroundImage]);
-        }
-        for (const el of document.querySelectorAll('.headerIcon')) {
-          out.push([el.className, getComputedStyle(el).backgroundImage]);
+        const shown = (el: Element): boolean => el.getClientRects().length > 0;
+        const out: { owner: string; drawn: string }[] = [];
+        const boxes = '.btnIcon, .status_imgD, .status_imgL, .headerIcon, #stopr_img, .logoutIcon';
+        for (const el of document.querySelectorAll(boxes)) {
+          if (!shown(el)) continue;
+          const owner = `${el.parentElement?.id ?? ''} ${el.className}`;
+          const use = el.querySelector('svg.icon > use');
+          if (use === null) {
+            out.push({ owner, drawn: getComputedStyle(el).backgroundImage });
+            continue;
+          }
+          // A sprite icon: its symbol stands in the page with shapes, and it takes a box.
+          const ref = use.getAttribute('href') ?? '';
+          const symbol = document.querySelector(`#iconSprite > symbol${ref}`);
+          const box = (use.parentElement as Element).getBoundingClientRect();
+          const ok = symbol !== null && symbol.childElementCount > 0 && box.width > 4;
+          out.push({ owner, drawn: ok ? `sprite ${ref}` : `broken ${ref}` });
         }
         return out;
       });
       expect(icons.length).toBeGreaterThan(10);
-      for (const [owner, image] of icons) expect(image, owner).toMatch(ICON);
+      for (const { owner, drawn } of icons) expect(drawn, owner).toMatch(SPRITE_OR_DATA);
     }
     const files = await page.evaluate(() =>
       performance

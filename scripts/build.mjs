@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { inlineIcons } from './icons.mjs';
+import { inlineIcons, sprite } from './icons.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
 
 const ICONS = 'src/assets';
@@ -47,8 +47,15 @@ await build({
   logLevel: 'warning',
 });
 
+// The icons that the phone and tablet pages draw from their sprite; a name without its file in
+// src/assets fails the build.
+const spriteIcons = JSON.parse(readFileSync(join(ICONS, 'sprite.json'), 'utf8'));
+const spriteMarkup = sprite(ICONS, spriteIcons);
 for (const page of PAGES) {
-  writeFileSync(join(out, `${page.id}.html`), pageHtml(page));
+  writeFileSync(
+    join(out, `${page.id}.html`),
+    pageHtml(page, { sprite: page.sprite === true ? spriteMarkup : '' }),
+  );
   const css = join(out, `${page.id}.css`);
   writeFileSync(css, inlineIcons(readFileSync(css, 'utf8'), ICONS));
 }

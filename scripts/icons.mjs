@@ -91,3 +91,17 @@ export function inlineIcons(css, dir) {
   });
   return root.length === 0 ? rest : `:root{${root.join(';')}}\n${rest}`;
 }
+
+/**
+ * The page's sprite: one hidden <svg> of <symbol>s, id "icon-name", each with its icon's viewBox
+ * and paint attributes, for the icons that the page's script draws as <svg><use href="#icon-name">.
+ * Shapes in the page's own document cost the browser far less than pictures: Chromium builds a
+ * separate document for every SVG picture a style names.
+ */
+export function sprite(dir, names) {
+  const symbols = names.map((name) => {
+    const { attrs, inner } = parts(dir, name);
+    return `<symbol id="icon-${name}"${attrs}>${inner}</symbol>`;
+  });
+  return `<svg id="iconSprite" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">${symbols.join('')}</svg>`;
+}

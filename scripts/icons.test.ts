@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { inlineIcons } from './icons.mjs';
+import { inlineIcons, sprite } from './icons.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'icons-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -76,5 +76,18 @@ describe('icons in the built stylesheet', () => {
 
   it('fails on an icon that is not there', () => {
     expect(() => inlineIcons('.x{background-image:url(assets/none.svg)}', dir)).toThrow(/none/);
+  });
+
+  it('makes the sprite of the page: a symbol per icon with its own viewBox and paint', () => {
+    const markup = sprite(dir, ['a', 'b']);
+    expect(markup).toMatch(
+      /^<svg id="iconSprite" xmlns="http:\/\/www.w3.org\/2000\/svg" aria-hidden="true">/,
+    );
+    expect(markup).toContain(
+      '<symbol id="icon-a" viewBox="0 0 24 24" stroke="#fff" stroke-width="2"><path d="M1 1h2"/></symbol>',
+    );
+    // The file's own width and height do not size the symbol: the box that draws it does.
+    expect(markup).toContain('<symbol id="icon-b" viewBox="0 0 24 24"><circle');
+    expect(() => sprite(dir, ['a', 'none'])).toThrow(/none/);
   });
 });

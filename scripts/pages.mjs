@@ -1,8 +1,10 @@
 // The built pages: their files and the markup of their HTML shell.
 
 export const PAGES = [
-  { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
-  { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2' },
+  // The phone and tablet pages draw the icons of their header and main screen from a sprite in the
+  // page (src/assets/sprite.json names them).
+  { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: true },
+  { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: true },
   // The classic pages also reach the flight-status service of the arrivals board.
   { id: 'index', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
   { id: 'Q7731', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
@@ -17,7 +19,8 @@ export const CSP =
 /** Non-ASCII characters as character references, so the declared code page never garbles them. */
 const ascii = (s) => s.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 
-export function pageHtml({ id, title, connect = false }, { extraHead = '' } = {}) {
+/** The page's HTML; `sprite` is the markup of its icon sprite, if it has one (scripts/icons.mjs). */
+export function pageHtml({ id, title, connect = false }, { extraHead = '', sprite = '' } = {}) {
   return ascii(`<!DOCTYPE html>
 <html lang="he" dir="rtl">
 <head>
@@ -29,7 +32,7 @@ export function pageHtml({ id, title, connect = false }, { extraHead = '' } = {}
 ${extraHead}<script src="settings.js"></script>
 </head>
 <body>
-<script src="${id}.js"></script>
+${sprite === '' ? '' : `${sprite}\n`}<script src="${id}.js"></script>
 </body>
 </html>
 `);

@@ -1,6 +1,6 @@
 // The header strip above every screen: driver code, status title, clock and trip stopwatch, and
 // the one-second clock that switches the page between day and night colours.
-import { h, hide, setText, show } from '../platform/dom';
+import { h, hide, icon, setText, show } from '../platform/dom';
 import type { Timers } from '../platform/timers';
 import type { Layout } from '../shell/navigator';
 import type { RunState } from './state';
@@ -52,9 +52,9 @@ export function createHeader(layout: Layout, state: RunState, clock: Timers): He
   const status = h('div#status', { role: 'heading', 'aria-level': '1' }, 'עסוק');
   const clockText = h('span#clock_text', '00:00');
   const stopr = h('span#stopr');
-  const stoprS = h('span#stoprS', h('span#stopr_img'), '--:--');
-  const codDriver = h('div#cod_driver', h('span.headerIcon.cod_img'), cod);
-  const clockEl = h('div#clock', h('span.headerIcon.clock_img'), clockText);
+  const stoprS = h('span#stoprS', h('span#stopr_img', icon('stopwatch')), '--:--');
+  const codDriver = h('div#cod_driver', h('span.headerIcon.cod_img', icon('cod')), cod);
+  const clockEl = h('div#clock', h('span.headerIcon.clock_img', icon('clock')), clockText);
   const stoper = h('div#stoper', stopr, stoprS);
   const el =
     layout === 'phone'

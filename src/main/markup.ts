@@ -1,5 +1,5 @@
 // The main screen's markup, for the phone and the tablet: the differences are parameters.
-import { h, hide } from '../platform/dom';
+import { h, hide, icon } from '../platform/dom';
 import type { Layout } from '../shell/navigator';
 import type { TextId } from '../shell/texts';
 
@@ -8,9 +8,13 @@ function label(textId: TextId, byClass: boolean): HTMLElement {
   return byClass ? h(`span.btnLabel.${textId}`) : h(`span#${textId}.btnLabel`);
 }
 
+/** The sprite icon of each status, trip and special button, where it is not named as the button. */
+const BUTTON_ICON: Readonly<Record<string, string>> = { endTripBtn: 'endTrip' };
+
 /** A status, trip or special button with its icon and its label. */
 function button(id: string, classes: string, content: HTMLElement): HTMLElement {
-  return h(`div#${id}.${classes}.vois`, { role: 'button' }, h('span.btnIcon'), content);
+  const badge = h('span.btnIcon', icon(BUTTON_ICON[id] ?? id));
+  return h(`div#${id}.${classes}.vois`, { role: 'button' }, badge, content);
 }
 
 export interface PanelButtonDef {
@@ -20,25 +24,75 @@ export interface PanelButtonDef {
   readonly url?: string;
   readonly textId: TextId;
   readonly img: string;
+  /** Its icon in the page's sprite. */
+  readonly icon: string;
 }
 
 /** The information panel's buttons by key, in the order in which the order popup lists them. */
 export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
-  { key: 'query', id: 'query', url: 'queryPage', textId: 'query_string', img: 'query_img' },
-  { key: 'fiq', id: 'fiq', url: 'firstInQPage', textId: 'fiq_pon_string', img: 'fiq_img' },
-  { key: 'msg', id: 'msg', url: 'msgListPage', textId: 'message_string', img: 'msg_img' },
-  { key: 'map', id: 'map', textId: 'map_string', img: 'map_img' },
-  { key: 'gqueue', id: 'gqueue', url: 'genrlQPage', textId: 'gqueue_string', img: 'gqueue_img' },
-  { key: 'support', id: 'supportBtn', textId: 'support_string', img: 'supportBtn_img' },
-  { key: 'tender', id: 'tender', textId: 'tender_string', img: 'tender_img' },
-  { key: 'more', id: 'more', url: 'moreOptionPage', textId: 'more_string', img: 'more_img' },
-  { key: 'credetHome', id: 'credetHome', textId: 'credet_string', img: 'credetHome_img' },
+  {
+    key: 'query',
+    id: 'query',
+    url: 'queryPage',
+    textId: 'query_string',
+    img: 'query_img',
+    icon: 'query',
+  },
+  {
+    key: 'fiq',
+    id: 'fiq',
+    url: 'firstInQPage',
+    textId: 'fiq_pon_string',
+    img: 'fiq_img',
+    icon: 'fiq',
+  },
+  {
+    key: 'msg',
+    id: 'msg',
+    url: 'msgListPage',
+    textId: 'message_string',
+    img: 'msg_img',
+    icon: 'msg',
+  },
+  { key: 'map', id: 'map', textId: 'map_string', img: 'map_img', icon: 'map' },
+  {
+    key: 'gqueue',
+    id: 'gqueue',
+    url: 'genrlQPage',
+    textId: 'gqueue_string',
+    img: 'gqueue_img',
+    icon: 'gqueue',
+  },
+  {
+    key: 'support',
+    id: 'supportBtn',
+    textId: 'support_string',
+    img: 'supportBtn_img',
+    icon: 'support',
+  },
+  { key: 'tender', id: 'tender', textId: 'tender_string', img: 'tender_img', icon: 'tender' },
+  {
+    key: 'more',
+    id: 'more',
+    url: 'moreOptionPage',
+    textId: 'more_string',
+    img: 'more_img',
+    icon: 'more',
+  },
+  {
+    key: 'credetHome',
+    id: 'credetHome',
+    textId: 'credet_string',
+    img: 'credetHome_img',
+    icon: 'credet',
+  },
   {
     key: 'futureDrive',
     id: 'futureDrive',
     url: 'futureDrivePage',
     textId: 'futureDrive_string',
     img: 'futureDriveBtn_img',
+    icon: 'futureDrive',
   },
   {
     key: 'travelInstitutional',
@@ -46,6 +100,7 @@ export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
     url: 'historyDrivePage',
     textId: 'historyDrive_string',
     img: 'travelInstitutional_img',
+    icon: 'history',
   },
   {
     key: 'direction',
@@ -53,6 +108,7 @@ export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
     url: 'directionPage',
     textId: 'direction_string',
     img: 'direction_img',
+    icon: 'direction',
   },
 ];
 
@@ -84,7 +140,7 @@ export function panelButton(def: PanelButtonDef, layout: Layout): HTMLElement {
     `div#${def.id}.infoBtn${def.url !== undefined ? '.pageBtn' : ''}.vois`,
     { role: 'button' },
     h(`span.infoBtn_text.${textId}${history ? '.M' : ''}`),
-    h(`span.${history ? 'status_imgL' : 'status_imgD'}.${def.img}`),
+    h(`span.${history ? 'status_imgL' : 'status_imgD'}.${def.img}`, icon(def.icon)),
   );
   if (def.url !== undefined) el.setAttribute('url', def.url);
   // Where the text table writes this label by id on this page, the label carries the id too.
@@ -113,7 +169,12 @@ const LABEL_BY_CLASS: Record<Layout, ReadonlySet<string>> = {
 
 /** The logout (switch-off) button that closes the phone's panel. */
 export function logoutButton(): HTMLElement {
-  return h('div#logout.infoBtn.vois', { role: 'button' }, h('span#logout_string.infoBtn_text'));
+  return h(
+    'div#logout.infoBtn.vois',
+    { role: 'button' },
+    h('span#logout_string.infoBtn_text'),
+    h('span.logoutIcon', icon('logout')),
+  );
 }
 
 export function panelButtons(layout: Layout): HTMLElement[] {

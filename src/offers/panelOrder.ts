@@ -6,7 +6,7 @@
 // markup: it reads the button ids from it, in order, and builds those buttons from its own
 // templates.
 import type { Commands } from '../bridge/commands';
-import { h, mark, reset } from '../platform/dom';
+import { h, icon, mark, reset } from '../platform/dom';
 import type { MainWidgets } from '../main/markup';
 import { logoutButton, PANEL_BUTTONS, panelButton, type PanelButtonDef } from '../main/markup';
 import { setCompact, isCompact } from '../shell/keyboard';
@@ -118,7 +118,7 @@ export function createPanelOrder(deps: PanelOrderDeps): PanelOrder {
         h(
           `div#${def.key}_order.orderInfoBtn`,
           h('span.orderInfoBtn_text', text(def.textId)),
-          h(`span.orderInfoBtn_img.${def.img}`),
+          h(`span.orderInfoBtn_img.${def.img}`, icon(def.icon)),
         ),
       );
     }

@@ -22,7 +22,7 @@ import { createQueues } from '../queues';
 import { createOrgTrip } from '../trips/orgTrip';
 import { createTripEnd } from '../trips/tripEnd';
 import { createMessages } from '../messages';
-import { h } from '../platform/dom';
+import { h, icon } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { readSettings } from '../platform/settings';
 import { timers, type Timers } from '../platform/timers';
@@ -66,7 +66,7 @@ export function bootPage(
 
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add(layout);
-  doc.body.append(h('div#splash', h('div.splashLogo')), header.el, w.page);
+  doc.body.append(h('div#splash', h('div.splashLogo', icon('logo'))), header.el, w.page);
 
   const nav = createNavigator({
     layout,

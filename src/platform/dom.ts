@@ -24,6 +24,23 @@ export function h(head: string, attrs?: Record<string, string> | Child, ...child
   return el;
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the page's sprite (the symbol `icon-<name>` that the build writes into the page's
+ * HTML): hidden from screen readers, sized by its box's style.
+ */
+export function icon(name: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const use = document.createElementNS(SVG_NS, 'use');
+  use.setAttribute('href', `#icon-${name}`);
+  svg.appendChild(use);
+  return svg;
+}
+
 /** Parsed heads, since the same few heads build most of a page. */
 const HEADS = new Map<string, [tag: string, id: string, className: string]>();
 
