@@ -65,6 +65,7 @@ const VIEWPORT = {
   newTab: { width: 1280, height: 800 },
 };
 const url = (file) => pathToFileURL(file).href;
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const KiB = 1024;
 const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
@@ -213,20 +214,36 @@ async function staticCopies(browser) {
   return { dir, files, bare };
 }
 
+/**
+ * A page's value of `expression`, read through the debugging protocol. The start-up loads are
+ * read this way and not through Playwright's evaluate: that installs Playwright's own helper
+ * script in the page on first use (about 40 ms to 60 ms of compiling at 4x), which would land in
+ * the window being measured.
+ */
+async function inPage(cdp, expression) {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  // NaN and the infinities come back as text.
+  return 'unserializableValue' in result ? Number(result.unserializableValue) : result.value;
+}
+
 /** Waits until the page's main thread has been idle for three idle periods in a row. */
-const settle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((done) => {
-        let quiet = 0;
-        const step = (d) => {
-          quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
-          if (quiet >= 3) done();
-          else window.requestIdleCallback(step, { timeout: 1000 });
-        };
-        window.requestIdleCallback(step, { timeout: 1000 });
-        setTimeout(done, 15000);
-      }),
+const settle = (cdp) =>
+  inPage(
+    cdp,
+    `new Promise((done) => {
+      let quiet = 0;
+      const step = (d) => {
+        quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
+        if (quiet >= 3) done(true);
+        else window.requestIdleCallback(step, { timeout: 1000 });
+      };
+      window.requestIdleCallback(step, { timeout: 1000 });
+      setTimeout(() => done(false), 15000);
+    })`,
   );
 
 async function startUpOnce(browser, target, rate) {
@@ -240,12 +257,17 @@ async function startUpOnce(browser, target, rate) {
     transferMode: 'ReportEvents',
   });
   await t.goto();
-  if (target.script) await t.page.waitForFunction(() => window.__lastStart >= 0);
-  await settle(t.page);
-  const seen = await t.page.evaluate(() => ({
-    lastStart: window.__lastStart,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
+  if (target.script) {
+    while ((await inPage(t.cdp, 'window.__lastStart')) < 0) await sleep(50);
+  }
+  await settle(t.cdp);
+  const seen = {
+    lastStart: await inPage(t.cdp, 'window.__lastStart'),
+    fcp: await inPage(
+      t.cdp,
+      "(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime",
+    ),
+  };
   await t.cdp.send('Tracing.end');
   await complete;
   await t.context.close();

@@ -2,9 +2,9 @@
 // main thread spent its time on until then.
 //
 // "Ready" is the end of the first paint of the main thread that starts after all of these: the
-// last start-up request (for a page without script, the start of navigation), the end of every
-// resource load of the page, and the end of every image decode. Up to that frame the driver does
-// not yet see the finished main screen with its icons.
+// last start-up request (for a page without script, its DOMContentLoaded), the end
+// of every resource load of the page, and the end of every image decode. Up to that frame the
+// driver does not yet see the finished main screen with its icons.
 //
 // Time by kind is the self time of the main thread's trace events inside [navigation start,
 // ready] (an event's duration minus that of the events nested in it), sorted into the kinds that
@@ -118,7 +118,12 @@ export function analyseLoad(events, url, lastStartMs) {
       .filter((e) => e.pid === pid && IMAGE_DECODE.has(e.name) && e.ts >= t0)
       .map((e) => e.ts + (e.dur ?? 0)),
   );
-  const lastStart = lastStartMs === null ? t0 : t0 + lastStartMs * 1000;
+  // A page without script has no last start-up request; its screen stands finished once its
+  // document is parsed (the parser may paint a frame before it has read the whole document).
+  const parsed = events.find(
+    (e) => e.name === 'MarkDOMContent' && e.pid === pid && e.ts >= t0 && e.args?.data?.isMainFrame,
+  );
+  const lastStart = lastStartMs === null ? (parsed?.ts ?? t0) : t0 + lastStartMs * 1000;
   const gate = Math.max(lastStart, lastLoad, lastDecode);
   const paint = main
     .filter((e) => e.name === 'Paint' && e.ts >= gate)
