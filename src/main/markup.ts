@@ -24,61 +24,20 @@ export interface PanelButtonDef {
   readonly url?: string;
   readonly textId: TextId;
   readonly img: string;
-  /** Its icon in the page's sprite. */
-  readonly icon: string;
+  /** Its icon in the page's sprite, where it is not named as the key. */
+  readonly icon?: string;
 }
 
 /** The information panel's buttons by key, in the order in which the order popup lists them. */
 export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
-  {
-    key: 'query',
-    id: 'query',
-    url: 'queryPage',
-    textId: 'query_string',
-    img: 'query_img',
-    icon: 'query',
-  },
-  {
-    key: 'fiq',
-    id: 'fiq',
-    url: 'firstInQPage',
-    textId: 'fiq_pon_string',
-    img: 'fiq_img',
-    icon: 'fiq',
-  },
-  {
-    key: 'msg',
-    id: 'msg',
-    url: 'msgListPage',
-    textId: 'message_string',
-    img: 'msg_img',
-    icon: 'msg',
-  },
-  { key: 'map', id: 'map', textId: 'map_string', img: 'map_img', icon: 'map' },
-  {
-    key: 'gqueue',
-    id: 'gqueue',
-    url: 'genrlQPage',
-    textId: 'gqueue_string',
-    img: 'gqueue_img',
-    icon: 'gqueue',
-  },
-  {
-    key: 'support',
-    id: 'supportBtn',
-    textId: 'support_string',
-    img: 'supportBtn_img',
-    icon: 'support',
-  },
-  { key: 'tender', id: 'tender', textId: 'tender_string', img: 'tender_img', icon: 'tender' },
-  {
-    key: 'more',
-    id: 'more',
-    url: 'moreOptionPage',
-    textId: 'more_string',
-    img: 'more_img',
-    icon: 'more',
-  },
+  { key: 'query', id: 'query', url: 'queryPage', textId: 'query_string', img: 'query_img' },
+  { key: 'fiq', id: 'fiq', url: 'firstInQPage', textId: 'fiq_pon_string', img: 'fiq_img' },
+  { key: 'msg', id: 'msg', url: 'msgListPage', textId: 'message_string', img: 'msg_img' },
+  { key: 'map', id: 'map', textId: 'map_string', img: 'map_img' },
+  { key: 'gqueue', id: 'gqueue', url: 'genrlQPage', textId: 'gqueue_string', img: 'gqueue_img' },
+  { key: 'support', id: 'supportBtn', textId: 'support_string', img: 'supportBtn_img' },
+  { key: 'tender', id: 'tender', textId: 'tender_string', img: 'tender_img' },
+  { key: 'more', id: 'more', url: 'moreOptionPage', textId: 'more_string', img: 'more_img' },
   {
     key: 'credetHome',
     id: 'credetHome',
@@ -92,7 +51,6 @@ export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
     url: 'futureDrivePage',
     textId: 'futureDrive_string',
     img: 'futureDriveBtn_img',
-    icon: 'futureDrive',
   },
   {
     key: 'travelInstitutional',
@@ -108,7 +66,6 @@ export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
     url: 'directionPage',
     textId: 'direction_string',
     img: 'direction_img',
-    icon: 'direction',
   },
 ];
 
@@ -140,7 +97,7 @@ export function panelButton(def: PanelButtonDef, layout: Layout): HTMLElement {
     `div#${def.id}.infoBtn${def.url !== undefined ? '.pageBtn' : ''}.vois`,
     { role: 'button' },
     h(`span.infoBtn_text.${textId}${history ? '.M' : ''}`),
-    h(`span.${history ? 'status_imgL' : 'status_imgD'}.${def.img}`, icon(def.icon)),
+    h(`span.${history ? 'status_imgL' : 'status_imgD'}.${def.img}`, icon(def.icon ?? def.key)),
   );
   if (def.url !== undefined) el.setAttribute('url', def.url);
   // Where the text table writes this label by id on this page, the label carries the id too.

@@ -118,7 +118,7 @@ export function createPanelOrder(deps: PanelOrderDeps): PanelOrder {
         h(
           `div#${def.key}_order.orderInfoBtn`,
           h('span.orderInfoBtn_text', text(def.textId)),
-          h(`span.orderInfoBtn_img.${def.img}`, icon(def.icon)),
+          h(`span.orderInfoBtn_img.${def.img}`, icon(def.icon ?? def.key)),
         ),
       );
     }
