@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { CSP } from '../scripts/pages.mjs';
 import { expect, PAGE_NAMES, test } from './fixtures';
 
-const SPRITE_OR_DATA = /^(sprite #icon-\w+|url\("data:image\/svg\+xml,)/;
+const SPRITE_OR_DATA = /^(sprite|url\("data:image\/svg\+xml,)/;
 
 for (const id of PAGE_NAMES) {
   test(`${id}: every icon of the main screen is drawn, from the page's sprite or its stylesheet, by day and by night`, async ({
@@ -29,17 +29,22 @@ for (const id of PAGE_NAMES) {
         for (const el of document.querySelectorAll(boxes)) {
           if (!shown(el)) continue;
           const owner = `${el.parentElement?.id ?? ''} ${el.className}`;
-          const use = el.querySelector('svg.icon > use');
-          if (use === null) {
+          const svg = el.querySelector('svg.icon');
+          if (svg === null) {
             out.push({ owner, drawn: getComputedStyle(el).backgroundImage });
             continue;
           }
-          // A sprite icon: its symbol stands in the page with shapes, and it takes a box.
-          const ref = use.getAttribute('href') ?? '';
-          const symbol = document.querySelector(`#iconSprite > symbol${ref}`);
-          const box = (use.parentElement as Element).getBoundingClientRect();
-          const ok = symbol !== null && symbol.childElementCount > 0 && box.width > 4;
-          out.push({ owner, drawn: ok ? `sprite ${ref}` : `broken ${ref}` });
+          // A sprite icon: its shapes copied out of a symbol of the page's sprite, in a box.
+          const box = svg.getBoundingClientRect();
+          const viewBox = svg.getAttribute('viewBox') ?? '';
+          const same = [...document.querySelectorAll('#iconSprite > symbol')].some(
+            (sym) =>
+              sym.getAttribute('viewBox') === viewBox &&
+              sym.childElementCount === svg.childElementCount &&
+              sym.firstElementChild?.isEqualNode(svg.firstElementChild ?? null),
+          );
+          const ok = svg.childElementCount > 0 && box.width > 4 && same;
+          out.push({ owner, drawn: ok ? 'sprite' : `broken ${viewBox}` });
         }
         return out;
       });

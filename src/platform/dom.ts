@@ -28,16 +28,28 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
  * An icon of the page's sprite (the symbol `icon-<name>` that the build writes into the page's
- * HTML): hidden from screen readers, sized by its box's style.
+ * HTML): hidden from screen readers, sized by its box's style. Its shapes are copied out of the
+ * symbol: a `<use>` reference costs the browser a shadow tree to lay out again every time a
+ * status message shows or hides its button. A page without the symbol (the test DOM) gets the
+ * reference.
  */
 export function icon(name: string): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('class', 'icon');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  const use = document.createElementNS(SVG_NS, 'use');
-  use.setAttribute('href', `#icon-${name}`);
-  svg.appendChild(use);
+  const symbol = document.getElementById(`icon-${name}`);
+  if (symbol === null) {
+    const use = document.createElementNS(SVG_NS, 'use');
+    use.setAttribute('href', `#icon-${name}`);
+    svg.appendChild(use);
+    return svg;
+  }
+  // The symbol's viewBox and paint attributes, then its shapes.
+  for (const { name: attr, value } of Array.from(symbol.attributes)) {
+    if (attr !== 'id') svg.setAttribute(attr, value);
+  }
+  for (const shape of Array.from(symbol.childNodes)) svg.appendChild(shape.cloneNode(true));
   return svg;
 }
 
