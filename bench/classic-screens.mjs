@@ -15,9 +15,9 @@ import { chromium } from 'playwright-core';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, median, verdict } from './lib.mjs';
+import { fix, median, openContext, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -35,30 +35,9 @@ const REPLY = `flightstatus(${readFileSync(
 const counted = (n, word) =>
   `${n};${Array.from({ length: n }, (_, i) => `${word} ${4000 + i}`).join(',')}`;
 
-function installBridge() {
-  const noop = () => undefined;
-  window.Android = {
-    handleJs: noop,
-    handleJsMessage: noop,
-    handleJsPermanentClient: noop,
-    handleJsLogAction: noop,
-    handleJsLogIn: noop,
-  };
-}
-
 async function open(browser, file, { viewport, clock = false }) {
-  const context = await browser.newContext({
-    timezoneId: 'Asia/Jerusalem',
-    locale: 'he-IL',
-    viewport,
-  });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  await page.route(`${SERVICE}/**`, (route) =>
+  const t = await openContext(browser, file, { viewport, clock, start: START });
+  await t.page.route(`${SERVICE}/**`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/javascript',
@@ -66,9 +45,8 @@ async function open(browser, file, { viewport, clock = false }) {
       body: REPLY,
     }),
   );
-  const cdp = await context.newCDPSession(page);
-  await page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
-  return { context, page, cdp };
+  await t.goto();
+  return t;
 }
 
 async function counts(cdp) {

@@ -20,10 +20,10 @@ import { chromium } from 'playwright-core';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, median, verdict } from './lib.mjs';
+import { fix, median, openContext, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -34,34 +34,9 @@ const VIEWPORT = {
   indexPon: { width: 360, height: 640 },
 };
 const START = '2025-01-15T10:00:00+02:00';
-const url = (file) => pathToFileURL(file).href;
 
-function installBridge() {
-  const noop = () => undefined;
-  window.Android = {
-    handleJs: noop,
-    handleJsMessage: noop,
-    handleJsPermanentClient: noop,
-    handleJsLogAction: noop,
-    handleJsLogIn: noop,
-  };
-}
-
-async function open(browser, file, { viewport, clock = false } = {}) {
-  const context = await browser.newContext({
-    timezoneId: 'Asia/Jerusalem',
-    locale: 'he-IL',
-    viewport: viewport ?? VIEWPORT.index,
-  });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, goto: () => page.goto(url(file), { waitUntil: 'load' }) };
-}
+const open = (browser, file, { viewport, clock = false } = {}) =>
+  openContext(browser, file, { viewport: viewport ?? VIEWPORT.index, clock, start: START });
 
 // ---------------------------------------------------------------- size
 const sizes = () =>

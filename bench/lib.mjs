@@ -1,5 +1,7 @@
-// What the benchmark scripts share: the statistics they print and the host bridge that records
-// the moment of the last start-up request (IS_SEVD_MSG_LIST).
+// What the benchmark scripts share: the statistics they print, the host bridges that record the
+// moment of the last start-up request (IS_SEVD_MSG_LIST), and the browser context a page is
+// loaded in.
+import { pathToFileURL } from 'node:url';
 
 export const median = (xs) => quantile(xs, 0.5);
 
@@ -30,4 +32,52 @@ export function installBridge() {
     handleJsLogAction: rec('handleJsLogAction'),
     handleJsLogIn: rec('handleJsLogIn'),
   };
+}
+
+/** The host bridge (an init script) that also keeps every command in `window.__sent`. */
+export function installRecordingBridge() {
+  const w = window;
+  w.__lastStart = -1;
+  w.__sent = [];
+  const rec = (method) => (code, args) => {
+    if (method === 'handleJsMessage' && code === 15) w.__lastStart = performance.now();
+    w.__sent.push([code, args]);
+  };
+  w.Android = {
+    handleJs: rec('handleJs'),
+    handleJsMessage: rec('handleJsMessage'),
+    handleJsPermanentClient: rec('handleJsPermanentClient'),
+    handleJsLogAction: rec('handleJsLogAction'),
+    handleJsLogIn: rec('handleJsLogIn'),
+  };
+}
+
+/**
+ * A fresh context for the page `file`, as a driver's device runs it: Israel's time zone, the
+ * Hebrew locale, the host bridge `bridge` (and the init scripts `init`) before the page's own
+ * script, and with `clock` Playwright's clock paused at `start`. Returns the context, its page,
+ * a debugging session and `goto()`, which loads the page.
+ */
+export async function openContext(
+  browser,
+  file,
+  { viewport, clock = false, start, bridge = installBridge, init = [], bypassCSP = false } = {},
+) {
+  const context = await browser.newContext({
+    bypassCSP,
+    timezoneId: 'Asia/Jerusalem',
+    locale: 'he-IL',
+    ...(viewport === undefined ? {} : { viewport }),
+  });
+  await context.addInitScript(bridge);
+  for (const script of init) await context.addInitScript(script);
+  if (clock) {
+    // Installed a minute early: the clock runs until paused and pauses only ahead of itself.
+    await context.clock.install({ time: new Date(new Date(start).getTime() - 60_000) });
+    await context.clock.pauseAt(start);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const goto = () => page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
+  return { context, page, cdp, goto };
 }

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, median, verdict } from './lib.mjs';
+import { fix, installBridge, median, openContext, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -36,22 +36,6 @@ const MESSAGE_VIEWS = [
   'approvalSendMsgPopup',
 ];
 
-function installBridge() {
-  window.__lastStart = -1;
-  const rec = (method) => (code) => {
-    if (method === 'handleJsMessage' && code === 15) window.__lastStart = performance.now();
-  };
-  window.Android = Object.fromEntries(
-    [
-      'handleJs',
-      'handleJsMessage',
-      'handleJsPermanentClient',
-      'handleJsLogAction',
-      'handleJsLogIn',
-    ].map((m) => [m, rec(m)]),
-  );
-}
-
 /** A history of n messages of both kinds, with numbers, carets and line breaks. */
 function history(n) {
   const items = [];
@@ -66,16 +50,9 @@ function history(n) {
 }
 
 async function open(browser, file, { clock = false } = {}) {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
-  return { context, page, cdp };
+  const t = await openContext(browser, file, { clock, start: START });
+  await t.goto();
+  return t;
 }
 
 async function metrics(cdp) {

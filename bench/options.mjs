@@ -15,10 +15,10 @@
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, median } from './lib.mjs';
+import { fix, installRecordingBridge, median, openContext } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // Another built folder may be measured instead (for example an earlier build): DIST=path.
@@ -28,35 +28,15 @@ const START = '2025-01-15T08:00:00+02:00';
 const SPLASH_MS = 2200;
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 
-function installBridge() {
-  const w = window;
-  w.__lastStart = -1;
-  w.__sent = [];
-  const rec = (method) => (code, args) => {
-    if (method === 'handleJsMessage' && code === 15) w.__lastStart = performance.now();
-    w.__sent.push([code, args]);
-  };
-  w.Android = {
-    handleJs: rec('handleJs'),
-    handleJsMessage: rec('handleJsMessage'),
-    handleJsPermanentClient: rec('handleJsPermanentClient'),
-    handleJsLogAction: rec('handleJsLogAction'),
-    handleJsLogIn: rec('handleJsLogIn'),
-  };
-}
-
 async function open(browser, file, { clock = false } = {}) {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
-  if (clock) await page.clock.runFor(SPLASH_MS);
-  return { context, page, cdp };
+  const t = await openContext(browser, file, {
+    clock,
+    start: START,
+    bridge: installRecordingBridge,
+  });
+  await t.goto();
+  if (clock) await t.page.clock.runFor(SPLASH_MS);
+  return t;
 }
 
 const OPTION_VIEWS = [

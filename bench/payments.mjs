@@ -19,10 +19,10 @@
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, installBridge, median, verdict } from './lib.mjs';
+import { fix, median, openContext, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // BENCH_DIST measures another build (an earlier commit's, to compare start-up).
@@ -33,19 +33,12 @@ const SPLASH_MS = 2200;
 const KiB = 1024;
 
 async function open(browser, file, { clock = false, rate = 1 } = {}) {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jerusalem', locale: 'he-IL' });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
-  if (clock) await page.clock.runFor(SPLASH_MS);
-  else await page.waitForFunction(() => window.__lastStart >= 0);
-  return { context, page, cdp };
+  const t = await openContext(browser, file, { clock, start: START });
+  if (rate !== 1) await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await t.goto();
+  if (clock) await t.page.clock.runFor(SPLASH_MS);
+  else await t.page.waitForFunction(() => window.__lastStart >= 0);
+  return t;
 }
 
 const pageFile = (id) => join(dist, `${id}.html`);

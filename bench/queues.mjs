@@ -24,7 +24,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, installBridge, median, quantile, verdict } from './lib.mjs';
+import { fix, installBridge, median, openContext, quantile, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -179,27 +179,20 @@ function installHand() {
 
 // ---------------------------------------------------------------- one page
 async function open(browser, file, { clock = false, bypassCSP = false } = {}) {
-  const context = await browser.newContext({
+  const t = await openContext(browser, file, {
     // Only for the list cases, alike in both of their runs: the injected rule that switches
     // containment off is an inline style, which the page's policy refuses.
     bypassCSP,
-    timezoneId: 'Asia/Jerusalem',
-    locale: 'he-IL',
+    clock,
+    start: START,
+    init: [installHand],
     viewport: file.includes('newTab') ? { width: 1280, height: 800 } : { width: 360, height: 640 },
   });
-  await context.addInitScript(installBridge);
-  await context.addInitScript(installHand);
-  if (clock) {
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
-  if (clock) await page.clock.runFor(SPLASH_MS);
-  await cdp.send('Performance.enable');
-  await cdp.send('HeapProfiler.enable');
-  return { context, page, cdp };
+  await t.goto();
+  if (clock) await t.page.clock.runFor(SPLASH_MS);
+  await t.cdp.send('Performance.enable');
+  await t.cdp.send('HeapProfiler.enable');
+  return t;
 }
 
 async function metrics(cdp) {

@@ -54,7 +54,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { analyseLoad, CATEGORIES, KINDS } from './trace.mjs';
-import { fix, installBridge, median, quantile, verdict } from './lib.mjs';
+import { fix, median, openContext, quantile, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -141,22 +141,8 @@ const TENDER = 'DoubleAuction:Trip A\n200\nTrip B\n\nTrip C\n150';
 const FUTURE = JSON.stringify({ text: asText(orgTrip(3)) });
 const BUSY_30 = `1::${JSON.stringify(orgTrip(30))}::SavedClient`;
 
-async function open(browser, file, { clock = false, viewport = VIEWPORT.newPon } = {}) {
-  const context = await browser.newContext({
-    timezoneId: 'Asia/Jerusalem',
-    locale: 'he-IL',
-    viewport,
-  });
-  await context.addInitScript(installBridge);
-  if (clock) {
-    // Installed a minute early: the clock runs until paused and pauses only ahead of itself.
-    await context.clock.install({ time: new Date(new Date(START).getTime() - 60_000) });
-    await context.clock.pauseAt(START);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, goto: () => page.goto(url(file), { waitUntil: 'load' }) };
-}
+const open = (browser, file, { clock = false, viewport = VIEWPORT.newPon } = {}) =>
+  openContext(browser, file, { clock, viewport, start: START });
 
 const send = (page, action, message) =>
   page.evaluate(([a, m]) => window.androidCallBack(a, m), [action, message]);
