@@ -81,3 +81,29 @@ export async function openContext(
   const goto = () => page.goto(pathToFileURL(file).href, { waitUntil: 'load' });
   return { context, page, cdp, goto };
 }
+
+/** The browser's performance counters of the page (style recalculations, layouts, nodes...). */
+export async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** Collects garbage until what is left is what the page holds. */
+export async function gc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/**
+ * The style recalculations and layouts that `step` causes, with a layout forced after it: a step
+ * that dirties nothing shows 0, one that dirties anything at most 1 and 1.
+ */
+export async function renderCost(t, step) {
+  const before = await metrics(t.cdp);
+  await step();
+  await t.page.evaluate(() => void document.body.offsetHeight);
+  const after = await metrics(t.cdp);
+  return {
+    recalc: after.RecalcStyleCount - before.RecalcStyleCount,
+    layout: after.LayoutCount - before.LayoutCount,
+  };
+}

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, installBridge, median, openContext, verdict } from './lib.mjs';
+import { fix, installBridge, median, openContext, renderCost, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -53,22 +53,6 @@ async function open(browser, file, { clock = false } = {}) {
   const t = await openContext(browser, file, { clock, start: START });
   await t.goto();
   return t;
-}
-
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-async function renderCost(t, step) {
-  const before = await metrics(t.cdp);
-  await step();
-  await t.page.evaluate(() => void document.body.offsetHeight);
-  const after = await metrics(t.cdp);
-  return {
-    recalc: after.RecalcStyleCount - before.RecalcStyleCount,
-    layout: after.LayoutCount - before.LayoutCount,
-  };
 }
 
 const send = (page, action, message) =>

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, installRecordingBridge, median, openContext } from './lib.mjs';
+import { fix, installRecordingBridge, median, metrics, openContext } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // Another built folder may be measured instead (for example an earlier build): DIST=path.
@@ -96,10 +96,6 @@ async function startUp(browser) {
   }));
 }
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
 const gc = async (cdp) => {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 };

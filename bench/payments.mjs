@@ -22,7 +22,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, median, openContext, verdict } from './lib.mjs';
+import { fix, median, metrics, openContext, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // BENCH_DIST measures another build (an earlier commit's, to compare start-up).
@@ -133,11 +133,6 @@ async function openings(browser, id) {
 }
 
 // ---------------------------------------------------------------- passengers
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 async function passengerCost(browser, id) {
   const t = await open(browser, pageFile(id), { clock: true });
   await t.cdp.send('Performance.enable');

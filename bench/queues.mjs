@@ -24,7 +24,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { fix, installBridge, median, openContext, quantile, verdict } from './lib.mjs';
+import { fix, gc, installBridge, median, metrics, openContext, quantile, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -193,14 +193,6 @@ async function open(browser, file, { clock = false, bypassCSP = false } = {}) {
   await t.cdp.send('Performance.enable');
   await t.cdp.send('HeapProfiler.enable');
   return t;
-}
-
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-async function gc(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 }
 
 /** Switches the lists' content-visibility and containment off (for the gain). */

@@ -54,7 +54,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { analyseLoad, CATEGORIES, KINDS } from './trace.mjs';
-import { fix, median, openContext, quantile, verdict } from './lib.mjs';
+import { fix, gc, median, openContext, quantile, renderCost, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
@@ -321,50 +321,6 @@ async function startUp(browser, statics) {
 }
 
 // ---------------------------------------------------------------- callback cost
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-async function gc(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-}
-
-/**
- * The page's JS heap from a heap snapshot, in bytes, in two parts: compiled code (bytecode,
- * machine code, type feedback: what V8 adds as it optimises the functions that run often) and
- * data (every object, array, string, closure and hidden class: what a leak adds to).
- */
-async function heapParts(cdp) {
-  const chunks = [];
-  const take = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const [type, size, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  const parts = { code: 0, data: 0 };
-  for (let i = 0; i < snap.nodes.length; i += step) {
-    const kind = types[snap.nodes[i + type]];
-    if (kind === 'code') parts.code += snap.nodes[i + size];
-    else if (kind !== 'native' && kind !== 'synthetic') parts.data += snap.nodes[i + size];
-  }
-  return parts;
-}
-
-async function renderCost(t, step) {
-  const before = await metrics(t.cdp);
-  await step();
-  await t.page.evaluate(() => void document.body.offsetHeight);
-  const after = await metrics(t.cdp);
-  return {
-    recalc: after.RecalcStyleCount - before.RecalcStyleCount,
-    layout: after.LayoutCount - before.LayoutCount,
-  };
-}
-
 async function callbackCost(browser, id) {
   const t = await open(browser, join(dist, `${id}.html`), { clock: true, viewport: VIEWPORT[id] });
   await t.goto();
@@ -455,6 +411,30 @@ async function messageTimes(browser, name, file, rate, viewport) {
 }
 
 // ---------------------------------------------------------------- shift
+/**
+ * The page's JS heap from a heap snapshot, in bytes, in two parts: compiled code (bytecode,
+ * machine code, type feedback: what V8 adds as it optimises the functions that run often) and
+ * data (every object, array, string, closure and hidden class: what a leak adds to).
+ */
+async function heapParts(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, size, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const parts = { code: 0, data: 0 };
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const kind = types[snap.nodes[i + type]];
+    if (kind === 'code') parts.code += snap.nodes[i + size];
+    else if (kind !== 'native' && kind !== 'synthetic') parts.data += snap.nodes[i + size];
+  }
+  return parts;
+}
+
 async function shift(browser, name, file, viewport) {
   const t = await open(browser, file, { clock: true, viewport });
   await t.goto();
