@@ -94,7 +94,7 @@ export function inlineIcons(css, dir) {
 
 /**
  * The page's sprite: one hidden <svg> of <symbol>s, id "icon-name", each with its icon's viewBox
- * and paint attributes, for the icons that the page's script draws as <svg><use href="#icon-name">.
+ * and paint attributes, from which the page's script copies the shapes of each icon it draws.
  * Shapes in the page's own document cost the browser far less than pictures: Chromium builds a
  * separate document for every SVG picture a style names.
  */
