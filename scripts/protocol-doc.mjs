@@ -14,7 +14,8 @@ export async function loadTables() {
       contents:
         "export { COMMAND_TABLE } from './src/bridge/commands.ts';" +
         "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';" +
-        "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';",
+        "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';" +
+        "export { COMMAND_WORDS, describeForm, formsOf } from './src/bridge/argForms.ts';",
       resolveDir: process.cwd(),
       loader: 'ts',
     },
@@ -29,19 +30,45 @@ export async function loadTables() {
 
 const cell = (s) => String(s).replace(/\|/g, '\\|');
 
+/** The forms of a command in one family, each method apart where it has two. */
+function formCell(formsOf, describeForm, name, via, family) {
+  const per = via.map((m) => [m, formsOf(name, family, m)]).filter(([, f]) => f.length > 0);
+  if (per.length === 0) return 'not sent';
+  const words = (forms) => forms.map(describeForm).join(' or ');
+  if (per.length === 1) return words(per[0][1]);
+  return per.map(([m, forms]) => `${m}: ${words(forms)}`).join('; ');
+}
+
 export function protocolMarkdown({
   COMMAND_TABLE,
+  COMMAND_WORDS,
   ACTION_TABLE,
   PAGE_IDS,
   COMMAND_ARGS,
   ACTION_ABOUT,
+  formsOf,
+  describeForm,
 }) {
   const lines = [];
   lines.push('### Commands (page to host)', '');
-  lines.push('| Code | Name | Method | Arguments as sent |', '|---|---|---|---|');
-  for (const c of COMMAND_TABLE) {
-    const via = c.via.length === 0 ? 'not sent' : c.via.map((m) => `\`${m}\``).join(', ');
-    lines.push(`| ${c.code} | \`${c.name}\` | ${via} | ${cell(COMMAND_ARGS[c.name])} |`);
+  lines.push(
+    'Each form is the second argument as the host receives it from the phone and tablet pages and from the classic pages; a command in another form is a fault of the page (the tests and the simulator check every command against this table).',
+    '',
+  );
+  lines.push(
+    '| Code | Name | Method | Form: phone, tablet | Form: classic | The texts |',
+    '|---|---|---|---|---|---|',
+  );
+  const rows = [
+    ...COMMAND_TABLE.map((c) => [String(c.code), c.name, c.via]),
+    ...COMMAND_WORDS.map((w) => ['word', w, ['handleJs']]),
+  ];
+  for (const [code, name, via] of rows) {
+    const method = via.length === 0 ? 'none' : via.map((m) => `\`${m}\``).join(', ');
+    const form = (family) => cell(formCell(formsOf, describeForm, name, via, family));
+    lines.push(
+      `| ${code} | \`${name}\` | ${method} | ${form('phoneTablet')} | ${form('classic')} | ${cell(COMMAND_ARGS[name])} |`,
+    );
   }
   lines.push('', '### Callback actions (host to page)', '');
   lines.push(`| Action | ${PAGE_IDS.join(' | ')} | Handler | Message | What it carries |`);

@@ -1,6 +1,6 @@
-import { COMMAND_ARGS } from './protocolNotes';
 import { describe, expect, it } from 'vitest';
 import { recordingHost } from '../testing/harness';
+import { FAMILIES, formFault } from './argForms';
 import type { ArgList, BridgeMethod } from '../platform/host';
 import {
   COMMAND_TABLE,
@@ -45,7 +45,7 @@ const PROTOCOL: readonly [number, string, Method, readonly (ArgList | boolean)[]
     ],
   ],
   [11, 'BID_MSG_TMC', 'handleJs', [['LineBidMsg', '3']]],
-  [12, 'SEND_PRICE_TMC', 'handleJs', ['TMC;ISRPRICE;40;wait;']],
+  [12, 'SEND_PRICE_TMC', 'handleJs', [['TMC;ISRPRICE;40;wait;']]],
   [13, 'DOWNLOAD', null, []],
   [14, 'IS_DESTINATION', 'handleJs', ['']],
   [15, 'IS_SEVD_MSG_LIST', 'handleJsMessage', ['']],
@@ -67,7 +67,8 @@ const PROTOCOL: readonly [number, string, Method, readonly (ArgList | boolean)[]
   [31, 'CHANGE_VOLUME', 'handleJs', ['']],
   [32, 'CHANGE_BRIGHTNESS', 'handleJs', ['', ['7']]],
   [33, 'CHECKVERSION', 'handleJs', [[], '']],
-  [34, 'PTT', 'handleJs', [[]]],
+  // Its form would be the empty list; no page places the push-to-talk button that sends it.
+  [34, 'PTT', 'handleJs', []],
   [35, 'EXIT', 'handleJs', ['']],
   [36, 'SEND_TripACKDr', 'handleJs', [['5521']]],
   [37, 'SEND_TripEnd', 'handleJsPermanentClient', [['2', '50', '991']]],
@@ -113,13 +114,17 @@ describe('command table', () => {
     expect([...actual.keys()]).toEqual(Array.from({ length: 55 }, (_, i) => i + 1));
   });
 
-  it('names the empty forms in the reference exactly where the host receives them', () => {
-    for (const [, name, , forms] of PROTOCOL) {
-      const args = COMMAND_ARGS[name as CommandName];
-      if (forms.some((f) => Array.isArray(f) && f.length === 0)) {
-        expect(args, name).toContain('empty list');
+  it('gives every sample a form that some page family sends, and no form to codes never sent', () => {
+    for (const [code, name, method, samples] of PROTOCOL) {
+      for (const args of samples) {
+        const fits = FAMILIES.some(
+          (f) => formFault(f, method as BridgeMethod, code, args) === null,
+        );
+        expect(fits, `${name} ${JSON.stringify(args)}`).toBe(true);
       }
-      if (forms.includes('')) expect(args, name).toContain('empty text');
+      if (method === null) {
+        for (const f of FAMILIES) expect(formFault(f, 'handleJs', code, ''), name).not.toBeNull();
+      }
     }
   });
 
@@ -133,7 +138,7 @@ describe('createCommands', () => {
 
   it.each(listOnly)('%i %s goes out through %s with the argument form as given', (...row) => {
     const [code, name, method, forms] = row;
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     for (const form of forms)
       cmd.send(name as CommandName, form as ArgList, method as BridgeMethod);
@@ -141,7 +146,7 @@ describe('createCommands', () => {
   });
 
   it('keeps the empty list and the empty text apart', () => {
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     cmd.send('CHECKVERSION', []);
     cmd.send('CHECKVERSION', '');
@@ -151,7 +156,7 @@ describe('createCommands', () => {
   });
 
   it('sends SEND_TripEnd through handleJsPermanentClient unless handleJs is asked for', () => {
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     cmd.send('SEND_TripEnd', [SEND_TripEnd_Wallet, '50', '991']);
     cmd.send('SEND_TripEnd', ['summary'], 'handleJs');
@@ -162,7 +167,7 @@ describe('createCommands', () => {
   });
 
   it('refuses a method that does not carry the command, and commands that no page sends', () => {
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     expect(() => cmd.send('EXIT', '', 'handleJsMessage')).toThrow();
     expect(() => cmd.send('SEND_TripEnd', [], 'handleJsMessage')).toThrow();
@@ -172,7 +177,7 @@ describe('createCommands', () => {
   });
 
   it('sends the log commands with a truth value, never a list', () => {
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     cmd.sendFlag('SEND_LOG_TO_SERVER', true);
     cmd.sendFlag('SEND_LOG_TO_SERVER', false);
@@ -185,7 +190,7 @@ describe('createCommands', () => {
   });
 
   it('sends command words through handleJs and sign-in through handleJsLogIn', () => {
-    const host = recordingHost();
+    const host = recordingHost('unchecked');
     const cmd = createCommands(host);
     cmd.sendWord('numeratorSend', ['$TX,1']);
     cmd.logIn(false);
