@@ -1,9 +1,13 @@
 // Browser-test fixture: opens a built page from file:// with a recording host bridge installed
 // before the page's scripts run, a paused fake clock, and collectors for CSP violations, console
-// errors and uncaught page errors.
+// errors and uncaught page errors. Every command the page sent is checked against the argument
+// forms of the command table when the test ends (and before the fixture opens another page): a
+// command in another form fails the test.
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { PAGE_IDS, type PageId } from '../src/bridge/actions';
+import { familyOf, formFault } from '../src/bridge/argForms';
 
 export interface SentCall {
   method: string;
@@ -80,6 +84,20 @@ export const test = base.extend<{ terminal: TerminalPage }>({
     });
     const sent = (): Promise<SentCall[]> =>
       page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent);
+    const formFaults: string[] = [];
+    /** Checks what the page in the tab has sent so far, by the family of the page's file. */
+    const checkForms = async (): Promise<void> => {
+      const file = /([^/]+)\.html$/.exec(new URL(page.url()).pathname)?.[1] ?? '';
+      if (page.isClosed() || !(PAGE_IDS as readonly string[]).includes(file)) return;
+      const calls = await page
+        .evaluate(() => (window as unknown as { __sent?: SentCall[] }).__sent ?? [])
+        .catch((): SentCall[] => []);
+      const family = familyOf(file as PageId);
+      for (const c of calls) {
+        const fault = formFault(family, c.method, c.code, c.args);
+        if (fault !== null && !formFaults.includes(fault)) formFaults.push(fault);
+      }
+    };
     await use({
       page,
       open: async (id, options = {}) => {
@@ -88,6 +106,7 @@ export const test = base.extend<{ terminal: TerminalPage }>({
         // it stands: start it a minute early, so that a slow machine never overtakes the time.
         await page.clock.install({ time: new Date(new Date(time).getTime() - 60_000) });
         await page.clock.pauseAt(time);
+        await checkForms();
         await page.goto(pageUrl(id));
       },
       runFor: (ms) => page.clock.runFor(ms),
@@ -95,10 +114,12 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       sent,
       calls: async () =>
         (await sent()).map((s): [string, SentCall['code'], unknown] => [s.method, s.code, s.args]),
-      clear: () =>
-        page.evaluate(() => {
+      clear: async () => {
+        await checkForms();
+        await page.evaluate(() => {
           (window as unknown as { __sent: unknown[] }).__sent.length = 0;
-        }),
+        });
+      },
       // The host hands each message over as a JSON-quoted string literal.
       callBack: async (action, message = '') => {
         await page.evaluate(
@@ -139,6 +160,8 @@ export const test = base.extend<{ terminal: TerminalPage }>({
         page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
       errors: () => errors.slice(),
     });
+    await checkForms();
+    expect(formFaults, 'commands in a form that the command table does not allow').toEqual([]);
   },
 });
 

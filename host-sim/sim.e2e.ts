@@ -116,6 +116,31 @@ test('the status round trip leaves its commands and answers in the log, and the 
   await page.context().close();
 });
 
+test('a command in a form the table does not allow shows as an error in the log', async ({
+  browser,
+}) => {
+  const page = await openSim(browser, '?page=index');
+  await page.waitForFunction(() =>
+    (window as unknown as SimWindow).__simHost.log().some((e) => e.name === 'CHECK_STATUS'),
+  );
+  // What the classic map press once sent: the text alone, where the host reads a list.
+  await page
+    .frameLocator('#pageFrame')
+    .locator('body')
+    .evaluate(() => {
+      const bridge = (window as unknown as { Android: { handleJs(c: number, a: unknown): void } })
+        .Android;
+      bridge.handleJs(5, 'q=רחוב הגפן 3, חיפה');
+      bridge.handleJs(5, ['q=רחוב הגפן 3, חיפה']);
+    });
+  const errors = page.locator('#logBody tr.log-error');
+  await expect(errors).toHaveCount(1);
+  await expect(errors.locator('td.args')).toHaveText(
+    'MAP from the classic pages takes a list of one text, not one text (not a list)',
+  );
+  await page.context().close();
+});
+
 test('a mismatch stops the replay and shows expected and seen side by side', async ({
   browser,
 }) => {

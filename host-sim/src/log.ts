@@ -1,5 +1,5 @@
 // The simulator's log: every bridge call as the host received it, with the callbacks that the
-// simulator sent and the centre's notes between them, newest last. Card data is masked before
+// simulator sent, the centre's notes and the page's protocol errors between them, newest last. Card data is masked before
 // an entry is made, so the clear values never reach the log, its view or an export.
 import type { BridgeMethod } from '../../src/platform/host';
 import { commandName, keptArgs, showArgs, type Received } from './protocol';
@@ -15,7 +15,9 @@ export type LogEntry =
       args: Received['args'];
     }
   | { seq: number; time: string; kind: 'callback'; name: string; message: string }
-  | { seq: number; time: string; kind: 'note'; name: string; text: string };
+  | { seq: number; time: string; kind: 'note'; name: string; text: string }
+  /** A fault of the page seen by the simulator, such as a command in a form the table does not allow. */
+  | { seq: number; time: string; kind: 'error'; name: string; text: string };
 
 const METHODS: readonly string[] = [
   'handleJs',
@@ -77,6 +79,16 @@ export class SimLog {
   note(name: string, text: string): LogEntry {
     this.seq += 1;
     return this.push({ seq: this.seq, time: clockText(this.now()), kind: 'note', name, text });
+  }
+
+  error(name: string, text: string): LogEntry {
+    this.seq += 1;
+    return this.push({ seq: this.seq, time: clockText(this.now()), kind: 'error', name, text });
+  }
+
+  /** The texts of the errors so far, oldest first. */
+  errors(): string[] {
+    return this.items.flatMap((e) => (e.kind === 'error' ? [e.text] : []));
   }
 
   entries(): readonly LogEntry[] {

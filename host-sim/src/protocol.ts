@@ -1,12 +1,20 @@
 // What the simulator knows of the protocol, read from the pages' own tables of commands and
-// actions: the name of a received command, the card masking, and the actions a page accepts.
-import { actionsOf, type ActionDef, type ActionName, type PageId } from '../../src/bridge/actions';
+// actions: the name of a received command, its argument form, the card masking, and the actions a
+// page accepts.
+import {
+  actionsOf,
+  PAGE_IDS,
+  type ActionDef,
+  type ActionName,
+  type PageId,
+} from '../../src/bridge/actions';
+import { familyOf, formFault } from '../../src/bridge/argForms';
 import { ACTION_ABOUT } from '../../src/bridge/protocolNotes';
 import { COMMAND_TABLE, SEND_TripEnd_Card } from '../../src/bridge/commands';
 import type { BridgeMethod } from '../../src/platform/host';
 
 export type { ActionDef, ActionName, PageId };
-export { ACTION_ABOUT, actionsOf };
+export { ACTION_ABOUT, actionsOf, familyOf, formFault, PAGE_IDS };
 
 /** One call of a bridge method as the host received it: the arguments as sent, list or text. */
 export interface Received {

@@ -91,6 +91,26 @@ describe('replaying a scenario', () => {
     });
   });
 
+  it('stops at the step after which the page sent a command in a form the table does not allow', async () => {
+    const errors: string[] = [];
+    const { driver } = fakeDriver([]);
+    driver.errors = () => errors;
+    driver.tap = (id) => {
+      if (id === 'map')
+        errors.push(
+          'MAP from the classic pages takes a list of one text, not one text (not a list)',
+        );
+      return null;
+    };
+    const r = await runScenario(sc([{ tap: 'free' }, { tap: 'map' }, { tap: 'free' }]), driver);
+    expect(r.ok).toBe(false);
+    expect(r.failure).toMatchObject({
+      index: 1,
+      expected: 'every command in a form of the command table',
+      seen: 'MAP from the classic pages takes a list of one text, not one text (not a list)',
+    });
+  });
+
   it.each([
     [
       'a command that never comes, with what came instead',

@@ -83,6 +83,8 @@ export interface ScenarioDriver {
   advance(ms: number): Promise<void>;
   /** The commands the page has sent since it was opened, oldest first. */
   commands(): readonly { name: string; method: string; args: Received['args'] }[];
+  /** The page's protocol errors since it was opened (a command in a form the table does not allow). */
+  errors?(): readonly string[];
   /** The element's text with line breaks as "\n"; null when there is no such element. */
   text(id: string): string | null;
   shown(id: string): boolean | null;
@@ -387,12 +389,22 @@ export async function runScenario(
     });
   };
 
+  /** A protocol error that the page made since the last look: the replay stops at it. */
+  let errorsSeen = 0;
+  const newError = (): { expected: string; seen: string } | null => {
+    const errors = driver.errors?.() ?? [];
+    if (errors.length <= errorsSeen) return null;
+    const first = errors[errorsSeen] as string;
+    errorsSeen = errors.length;
+    return { expected: 'every command in a form of the command table', seen: first };
+  };
+
   await driver.load(scenario.page, scenario.centre === 'answers');
   for (let index = 0; index < scenario.steps.length; index += 1) {
     const step = scenario.steps[index] as Step;
     let miss: { expected: string; seen: string } | null;
     try {
-      miss = await runStep(step);
+      miss = (await runStep(step)) ?? newError();
     } catch (err) {
       miss = { expected: 'the step to run', seen: `it failed: ${String(err)}` };
     }

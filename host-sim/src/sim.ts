@@ -1,7 +1,15 @@
 // The host simulator's page: a page of the product in a frame of its device's size, the command
 // log, the callback composer, the simulated dispatch centre and the scenario replay. Built from
 // elements and text nodes only; every text from the page or a file is shown as text.
-import { ACTION_ABOUT, actionsOf, type ActionName, type PageId } from './protocol';
+import {
+  ACTION_ABOUT,
+  actionsOf,
+  familyOf,
+  formFault,
+  PAGE_IDS,
+  type ActionName,
+  type PageId,
+} from './protocol';
 import { createCentre, type Centre } from './centre';
 import { overrideClock } from './clock';
 import { detailOf, matches, SimLog, type LogEntry } from './log';
@@ -116,6 +124,11 @@ function deliver(action: string, message: string): void {
 /** Called by the bridge in the frame for every call of the five methods. */
 function receive(method: string, a: unknown, b: unknown): void {
   const entry = log.command(method, a, b);
+  // The host reads each argument by the command table; another form is the page's fault.
+  if ((PAGE_IDS as readonly string[]).includes(pageId)) {
+    const fault = formFault(familyOf(pageId as PageId), method, a, b);
+    if (fault !== null) log.error('protocol', fault);
+  }
   if (entry.kind === 'command' && centre !== null) {
     const { method: m, code, args } = entry;
     centre.receive({ method: m, code, args });
@@ -186,6 +199,12 @@ function fitFrame(): void {
 }
 
 // ---- the command log ----
+const DIRECTION: Record<LogEntry['kind'], string> = {
+  command: 'to host',
+  callback: 'to page',
+  note: 'note',
+  error: 'error',
+};
 const logBody = el('tbody', { id: 'logBody' });
 const filterInput = el('input', { type: 'search', id: 'logFilter', placeholder: 'filter by name' });
 
@@ -197,10 +216,10 @@ function logRow(e: LogEntry): HTMLTableRowElement {
     'tr',
     { class: `log-${e.kind}`, 'data-seq': String(e.seq) },
     el('td', {}, e.time),
-    el('td', {}, e.kind === 'command' ? 'to host' : e.kind === 'callback' ? 'to page' : 'note'),
+    el('td', {}, DIRECTION[e.kind]),
     el('td', {}, what),
     el('td', {}, code),
-    el('td', { class: 'name' }, e.kind === 'note' ? '' : e.name),
+    el('td', { class: 'name' }, e.kind === 'note' || e.kind === 'error' ? '' : e.name),
     el('td', { class: 'args' }, detailOf(e)),
   );
   row.hidden = !matches(e, logFilter);
@@ -437,6 +456,7 @@ const driver: ScenarioDriver = {
     await new Promise((resolve) => window.setTimeout(resolve, ms));
   },
   commands: () => log.commands(),
+  errors: () => log.errors(),
   text(id) {
     const e = frameDoc()?.getElementById(id);
     if (e === null || e === undefined) return null;

@@ -29,7 +29,7 @@ export function openClassic(
 ): ClassicTestPage {
   vi.useFakeTimers({ now });
   document.documentElement.replaceChild(document.createElement('body'), document.body);
-  const host = recordingHost();
+  const host = recordingHost('classic');
   const page = bootClassic(set, window, host);
   const d = drive(page, host);
   const read = (e: Element): string =>

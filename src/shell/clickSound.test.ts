@@ -50,7 +50,7 @@ describe.each(['phone', 'tablet'] as const)('%s click sound', (layout) => {
 describe('installClickSound', () => {
   function fixture() {
     document.documentElement.replaceChild(document.createElement('body'), document.body);
-    const host = recordingHost();
+    const host = recordingHost('phoneTablet');
     const state = defaults();
     const vois = h('div#vois.vois', h('span#icon'));
     const plain = h('div#plain');

@@ -2,6 +2,7 @@
 // timers, and drives it as the host and the driver do.
 import { vi } from 'vitest';
 import type { ArgList, HostBridge } from '../platform/host';
+import { formFault, type Family } from '../bridge/argForms';
 import { COMMAND_TABLE } from '../bridge/commands';
 import { bootPage, type RunningPage } from '../pages/boot';
 import { PHONE_PAGE, TABLET_PAGE } from '../pages/defs';
@@ -19,13 +20,36 @@ export interface Sent {
 
 const NAMES = new Map<number, string>(COMMAND_TABLE.map((c) => [c.code, c.name]));
 
-/** A host bridge that records every call, copying the arguments as they were at the call. */
-export function recordingHost(): HostBridge & { sent: Sent[] } {
+/** Calls against the command table, gathered from every checking host until the test ends. */
+const faults: string[] = [];
+
+/** The form faults seen since the last call, emptied; the test set-up fails a test that has any. */
+export function takeFormFaults(): string[] {
+  return faults.splice(0, faults.length);
+}
+
+/** Where the page made the call: the first frame of the stack outside the bridge layer. */
+function caller(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const at = frames.find((f) => !/harness\.ts|bridge\/commands\.ts|platform\/host\.ts/.test(f));
+  return at === undefined ? '' : ` (${at.trim()})`;
+}
+
+/**
+ * A host bridge that records every call, copying the arguments as they were at the call. A host
+ * of a page family checks each call against the command table's argument forms of that family;
+ * a call in another form fails the test. 'unchecked' is for tests of the bridge layer itself.
+ */
+export function recordingHost(family: Family | 'unchecked'): HostBridge & { sent: Sent[] } {
   const sent: Sent[] = [];
   const record =
     (method: keyof HostBridge) =>
     (code: number | string | boolean, args?: ArgList | boolean): void => {
       const name = typeof code === 'number' ? (NAMES.get(code) ?? `#${code}`) : String(code);
+      if (family !== 'unchecked') {
+        const fault = formFault(family, method, code, args);
+        if (fault !== null) faults.push(fault + caller());
+      }
       sent.push({ method, code, name, args: Array.isArray(args) ? [...args] : args });
     };
   return {
@@ -88,7 +112,7 @@ export function readText(el: Element): string {
 export function openPage(layout: Layout, now = new Date(2026, 5, 1, 10, 0, 0)): TestPage {
   vi.useFakeTimers({ now });
   document.documentElement.replaceChild(document.createElement('body'), document.body);
-  const host = recordingHost();
+  const host = recordingHost('phoneTablet');
   const page = bootPage(layout === 'phone' ? PHONE_PAGE : TABLET_PAGE, window, host);
   const d = drive(page, host);
   return {
