@@ -67,6 +67,35 @@ describe.each(['phone', 'tablet'] as const)('organisation-trip extras on the %s'
     expect((inPopup('extrasPopup', 'extraVal_8') as HTMLInputElement).value).toBe('0');
   });
 
+  it('sends each code back as it came, a number as a number and a text as a text', () => {
+    const page = extrasPage(
+      layout,
+      '[{"Code":9,"heil":"מזוודה"},{"Code":"9A","heil":"המתנה"},{"Code":2.5,"heil":"עצירה"}]',
+    );
+    page.tripEnd.openExtras('4411');
+    const titles = Array.from(document.querySelectorAll('#contentExtras .rowExtrasTitle'));
+    expect(titles.map((t) => t.textContent)).toEqual(['מזוודה', 'המתנה', 'עצירה']);
+    const tap = (id: string): void => inPopup('extrasPopup', id).click();
+    tap('extraPlus_9');
+    tap('extraPlus_9A');
+    tap('extraPlus_9A');
+    tap('extraPlus_2.5');
+    expect((inPopup('extrasPopup', 'extraVal_9') as HTMLInputElement).value).toBe('1');
+    expect((inPopup('extrasPopup', 'extraVal_2.5') as HTMLInputElement).value).toBe('1');
+    page.clear();
+    page.tap('extrasOk');
+    expect(cmds(page)).toEqual([
+      [
+        'SEND_EXTRA',
+        [
+          '4411',
+          '[{"additional":9,"count":"1"},{"additional":"9A","count":"2"},{"additional":2.5,"count":"1"}]',
+        ],
+      ],
+      ['STATUS_INSTITUTION', ['End', '4411']],
+    ]);
+  });
+
   it('"ביטול" sends only the end and closes', () => {
     const page = extrasPage(layout, LIST);
     page.tripEnd.openExtras('4411');
@@ -101,7 +130,16 @@ describe('the extras list the host sends', () => {
       '[{"Code":"1"},{"heil":"x"},null,{"Code":"2","heil":"ב"}]',
       [{ Code: '2', heil: 'ב' }],
     ],
-    ['numbers as codes', '[{"Code":3,"heil":"ג"}]', [{ Code: '3', heil: 'ג' }]],
+    [
+      'codes kept as received, numbers and texts alike',
+      '[{"Code":3,"heil":"ג"},{"Code":"03","heil":7},{"Code":0,"heil":"א"}]',
+      [
+        { Code: 3, heil: 'ג' },
+        { Code: '03', heil: '7' },
+        { Code: 0, heil: 'א' },
+      ],
+    ],
+    ['an empty code is left out', '[{"Code":"","heil":"x"}]', []],
   ])('%s', (_what, message, expected) => {
     expect(parseExtras(message)).toEqual(expected);
   });

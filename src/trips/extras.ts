@@ -6,9 +6,13 @@ import { h, reset } from '../platform/dom';
 import { lazyView, markClickSound } from '../shell/views';
 import { button, summaryHeader, type TripEndDeps } from './deps';
 
-/** One extra of the host's list: its code and the name to show. */
+/**
+ * One extra of the host's list: its code and the name to show. The code goes back in
+ * `SEND_EXTRA` as it came, a JSON number as a number and a text as a text; only the widget ids
+ * use it as text.
+ */
 export interface Extra {
-  Code: string;
+  Code: string | number;
   heil: string;
 }
 
@@ -28,26 +32,37 @@ export const BUILT_IN_EXTRAS: readonly { CodeAdd: string; nameAdd: string }[] = 
 /** A count as a whole number; anything else the field may hold counts as 0. */
 const whole = (text: string): number => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
-interface CounterRow {
-  code: string;
+interface CounterRow<C extends string | number> {
+  code: C;
   el: HTMLElement;
   get(): number;
   set(n: number): void;
 }
 
 /** A row with minus, the count and plus; `field` shows the count in a numeric field. */
-function counterRow(code: string, name: string, field: boolean): CounterRow {
+function counterRow<C extends string | number>(
+  code: C,
+  name: string,
+  field: boolean,
+): CounterRow<C> {
+  // Ids as attributes: a code may hold a full stop (2.5, "A.1"), which an element head reads
+  // as the start of a class.
   const val = field
-    ? h(`input#extraVal_${code}`, { type: 'text', inputmode: 'numeric', autocomplete: 'off' })
-    : h(`div#extraVal_${code}.extraCount`);
+    ? h('input', {
+        id: `extraVal_${code}`,
+        type: 'text',
+        inputmode: 'numeric',
+        autocomplete: 'off',
+      })
+    : h('div.extraCount', { id: `extraVal_${code}` });
   const get = (): number =>
     whole(field ? (val as HTMLInputElement).value : (val.textContent ?? ''));
   const set = (n: number): void => {
     if (field) (val as HTMLInputElement).value = String(n);
     else val.textContent = String(n);
   };
-  const minus = h(`div#extraMinus_${code}.extraStep.vois`, { role: 'button' }, '-');
-  const plus = h(`div#extraPlus_${code}.extraStep.vois`, { role: 'button' }, '+');
+  const minus = h('div.extraStep.vois', { id: `extraMinus_${code}`, role: 'button' }, '-');
+  const plus = h('div.extraStep.vois', { id: `extraPlus_${code}`, role: 'button' }, '+');
   minus.addEventListener('click', () => {
     if (get() > 0) set(get() - 1);
   });
@@ -71,8 +86,7 @@ export function parseExtras(message: string): Extra[] | null {
     const { Code, heil } = e as Record<string, unknown>;
     const ok = (v: unknown): v is string | number =>
       typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-    if (ok(Code) && ok(heil) && String(Code) !== '')
-      out.push({ Code: String(Code), heil: String(heil) });
+    if (ok(Code) && ok(heil) && Code !== '') out.push({ Code, heil: String(heil) });
   }
   return out;
 }
@@ -87,7 +101,7 @@ export function createOrgExtras(deps: TripEndDeps): OrgExtras {
   const { cmd, nav, views, state } = deps;
   let list: Extra[] | null = null;
   let orderId = '';
-  let rows: CounterRow[] = [];
+  let rows: CounterRow<Extra['Code']>[] = [];
 
   const finish = (): void => {
     cmd.send('STATUS_INSTITUTION', ['End', orderId]);

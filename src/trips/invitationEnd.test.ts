@@ -68,6 +68,54 @@ describe.each(['phone', 'tablet'] as const)('invitation-trip end on the %s', (la
     expect(popups()).toEqual(['endTripSummaryPopup']);
   });
 
+  const invitation = (tripNum: Record<string, unknown>): string =>
+    JSON.stringify({
+      OrigenTrip: [{ PassCity: 'חיפה', PassStreet: 'הרצל', PassBldgNum: '5' }],
+      DestTrip: [{ DestCity: 'עכו', DestStreet: 'העצמאות', DestBldgNum: '1' }],
+      PassName: 'רון',
+      PassPhoneNum: '0501234567',
+      ...tripNum,
+    });
+
+  it.each([
+    ['no TripNum', {}],
+    ['TripNum null', { TripNum: null }],
+    ['TripNum empty', { TripNum: '' }],
+  ])('an invitation with %s, confirmed: the summary sends nothing and stays', (_what, num) => {
+    const page = openPage(layout);
+    page.cb('tripInvitation', invitation(num));
+    page.tap('invitationTripOk');
+    expect(page.shown('endTripBtn')).toBe(true);
+    toSummary(page, '85', ['extraPlus_1']);
+    page.clear();
+    page.tap('endTripSummaryOk');
+    expect(cmds(page)).toEqual([]);
+    expect(popups()).toEqual(['endTripSummaryPopup']);
+    expect(page.shown('endTripBtn')).toBe(true);
+  });
+
+  it("an invitation without a number does not end with the earlier one's number", () => {
+    const page = openPage(layout);
+    page.cb('tripInvitation', invitation({ TripNum: 6001 }));
+    page.tap('invitationTripOk');
+    page.cb('tripInvitation', invitation({}));
+    page.tap('invitationTripOk');
+    toSummary(page, '40', []);
+    page.clear();
+    page.tap('endTripSummaryOk');
+    expect(cmds(page)).toEqual([]);
+    // The next invitation with a number ends normally.
+    page.cb('loadBack');
+    page.cb('tripInvitation', invitation({ TripNum: 6002 }));
+    page.tap('invitationTripOk');
+    toSummary(page, '50', []);
+    page.clear();
+    page.tap('endTripSummaryOk');
+    const [name, args] = cmds(page)[0] as [string, string[]];
+    expect(name).toBe('SEND_TripEnd');
+    expect(JSON.parse(args[0] as string)).toMatchObject({ TripNum: '6002', sumPayment: '50' });
+  });
+
   it('"ערוך" goes back to the choice and the counters keep their counts', () => {
     const page = openPage(layout);
     page.tripEnd.invitationConfirmed('1');

@@ -13,7 +13,7 @@ export interface EndRecord {
 }
 
 export interface InvitationEnd {
-  /** The driver confirmed an invitation: a fresh record for its trip number. */
+  /** The driver confirmed an invitation: a fresh record for its trip number ("" when none). */
   invitationConfirmed(tripNum: string): void;
   /** The main screen's `endTripBtn`: the chain starts with the payment kind. */
   startInvitationEnd(): void;
@@ -23,7 +23,8 @@ const SHEKELS = 'ש"ח';
 
 export function createInvitationEnd(deps: TripEndDeps): InvitationEnd {
   const { cmd, nav, views } = deps;
-  // Null until an invitation is confirmed; a chain run before that keeps its values in a draft.
+  // Null until an invitation with a trip number is confirmed; a chain run without one keeps its
+  // values in a draft, which is never sent.
   let record: EndRecord | null = null;
   let draft: Omit<EndRecord, 'TripNum'> = {};
   const current = (): Omit<EndRecord, 'TripNum'> => record ?? draft;
@@ -108,7 +109,7 @@ export function createInvitationEnd(deps: TripEndDeps): InvitationEnd {
   }
 
   function send(): void {
-    // Nothing goes out without a confirmed invitation's trip number.
+    // Nothing goes out without a confirmed invitation's trip number: the summary stays.
     if (record === null) return;
     const out = {
       TripNum: record.TripNum,
@@ -147,7 +148,9 @@ export function createInvitationEnd(deps: TripEndDeps): InvitationEnd {
 
   return {
     invitationConfirmed(tripNum) {
-      record = { TripNum: tripNum };
+      // An invitation without `TripNum` (missing, null or empty) has no number to end with, and
+      // the number of an earlier invitation is not this trip's.
+      record = tripNum === '' ? null : { TripNum: tripNum };
       draft = {};
     },
     startInvitationEnd: () => nav.popUp('choosePaymentPopup'),

@@ -138,6 +138,83 @@ describe.each(['phone', 'tablet'] as const)('route tasks on the %s', (layout) =>
     expect(page.state.status).toBe('עסוק');
   });
 
+  /** The three-address task, accepted, with the record cleared after its "Pass" "1". */
+  const accepted = (): TestPage => {
+    const page = openPage(layout);
+    page.cb('loadTrkTaskTMC', TASK);
+    (document.querySelector('#tmcNewTrkPopup .tmcNewTrkOk') as HTMLElement).click();
+    page.clear();
+    return page;
+  };
+  const cardIds = (): string[] =>
+    Array.from(document.querySelectorAll('#tmclistPassengerDetails .tmcCard')).map((e) => e.id);
+
+  // Three addresses; "קיבלתי" has asked for 1. Each answer below 3 asks for the next number
+  // unless it was asked already or its card is here; each number has one card.
+  it.each([
+    ['in turn', [1, 2, 3], [2, 3], [1, 2, 3]],
+    ['3 before 2', [1, 3, 2], [2], [1, 3, 2]],
+    ['2 in place of 1', [2, 3], [3], [2, 3]],
+    ['1 twice', [1, 1, 2, 3], [2, 3], [1, 2, 3]],
+    ['1 again at the end', [1, 2, 3, 1], [2, 3], [1, 2, 3]],
+    ['one above the count', [1, 5, 2, 3], [2, 3], [1, 5, 2, 3]],
+    ['the last one first', [3, 1, 2], [2], [3, 1, 2]],
+  ])('answers %s: one request per answer at most', (_what, answers, asks, cards) => {
+    const page = accepted();
+    for (const n of answers) page.cb('loadTrkPassTMC', pass(n));
+    expect(cmds(page)).toEqual(asks.map((n) => ['TRK_TMC', ['K9', 'Pass', String(n)]]));
+    expect(cardIds()).toEqual(cards.map((n) => `tmcInnerPassengerDetails_${n}`));
+  });
+
+  // "סיימתי משימה" shows only once every passenger of the count (1 to 3) is collected; the
+  // driver taps "אספתי" on every card of each number listed.
+  it.each([
+    ['all three', true, [1, 2, 3], [1, 2, 3]],
+    ['two of three', false, [1, 2, 3], [3, 1]],
+    ['a repeated answer and the next', false, [1, 1, 2], [1, 2]],
+    ['one above the count in place of one', false, [2, 3, 4], [2, 3, 4]],
+    ['out of turn, all three', true, [1, 3, 2], [3, 2, 1]],
+  ])('collecting %s: finish shown %s', (_what, finish, answers, collect) => {
+    const page = accepted();
+    for (const n of answers) page.cb('loadTrkPassTMC', pass(n));
+    for (const n of collect) {
+      const ups = document.querySelectorAll<HTMLElement>(
+        `[id="tmcInnerPassengerDetails_${n}"] .tmcUp`,
+      );
+      for (const b of Array.from(ups)) b.click();
+    }
+    expect(page.shown('tmcFinish')).toBe(finish);
+    page.cb('loadBack');
+    page.nav.popUp('tmcPassengerDetailsPopup');
+    expect(page.shown('tmcFinish')).toBe(finish);
+  });
+
+  it('a repeated answer replaces its card in place; a collected passenger stays collected', () => {
+    const page = accepted();
+    for (const n of [1, 2, 3]) page.cb('loadTrkPassTMC', pass(n));
+    up(2);
+    page.clear();
+    page.cb('loadTrkPassTMC', 'K9;2;שם:דנה:;טלפון:0529999999:;כתובת חדשה');
+    page.cb('loadTrkPassTMC', 'K9;3;שם:רון:;טלפון:0528888888:;כתובת אחרת');
+    expect(cardIds()).toEqual([1, 2, 3].map((n) => `tmcInnerPassengerDetails_${n}`));
+    expect(card(2).textContent).toContain('דנה');
+    expect(card(2).textContent).toContain('כתובת חדשה');
+    expect(card(2).querySelector('.tmcBadge')?.textContent).toBe('\u2713');
+    expect(card(3).textContent).toContain('רון');
+    up(2);
+    (card(2).querySelector('.tmcSms') as HTMLElement).click();
+    expect(card(2).querySelector('.tmcSms')?.classList.contains('voiseON')).toBe(true);
+    up(1);
+    expect(page.shown('tmcFinish')).toBe(false);
+    up(3);
+    expect(page.shown('tmcFinish')).toBe(true);
+    expect(cmds(page)).toEqual([
+      ['TRK_TMC', ['K9', 'SMS', '2']],
+      ['TRK_TMC', ['K9', 'Up', '1']],
+      ['TRK_TMC', ['K9', 'Up', '3']],
+    ]);
+  });
+
   it('a new task empties the previous cards and count and closes its passenger popup', () => {
     const page = openPage(layout);
     page.cb('loadTrkTaskTMC', 'A;1:נ 9:00:ש1;כתובת;');

@@ -43,7 +43,7 @@ const labelled = (field: string | undefined): string => (field ?? '').split(':')
 /**
  * A passenger card: number badge and name, phone, home and destination (both the one address
  * the host sends), "SMS" (again and again) and "אספתי" (once: it takes its pressed look and the
- * badge becomes a check mark).
+ * badge becomes a check mark). `collected` makes it in that look from the start.
  */
 export function passengerCard(
   number: string,
@@ -51,18 +51,23 @@ export function passengerCard(
   phone: string,
   address: string,
   on: { sms: () => void; up: () => void },
+  collected = false,
 ): HTMLElement {
   const badge = h('span.tmcBadge', number);
   const line = (label: string, value: string): HTMLElement =>
     h('div.tmcCardLine', h('span.paymentLabel', label), h('span', value));
   const sms = h('div.tmcCardBtn.tmcSms.vois', { role: 'button' }, 'SMS');
   const up = h('div.tmcCardBtn.tmcUp.vois', { role: 'button' }, 'אספתי');
-  sms.addEventListener('click', on.sms);
-  up.addEventListener('click', () => {
-    if (up.classList.contains('tmcPressed')) return;
+  const pressed = (): void => {
     up.classList.add('tmcPressed');
     up.setAttribute('aria-disabled', 'true');
     badge.textContent = '\u2713';
+  };
+  if (collected) pressed();
+  sms.addEventListener('click', on.sms);
+  up.addEventListener('click', () => {
+    if (up.classList.contains('tmcPressed')) return;
+    pressed();
     on.up();
   });
   return h(
@@ -88,9 +93,16 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
   const { cmd, nav, views } = deps;
   let key = '';
   let addressCount = 0;
-  let collected = 0;
-  // The passenger number last asked for: only its answer asks for the next.
-  let asked = 0;
+  // The running task's passengers by number: the numbers asked of the host, the one card of each
+  // number that came, and the numbers the driver collected.
+  let asked = new Set<number>();
+  let cards = new Map<number, HTMLElement>();
+  let collected = new Set<number>();
+  const forget = (): void => {
+    asked = new Set();
+    cards = new Map();
+    collected = new Set();
+  };
   const send = (...args: string[]): void => cmd.send('TRK_TMC', [key, ...args]);
 
   const values = (withLink: boolean): HTMLElement => {
@@ -118,7 +130,7 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
     nav.popDown(ADDRESSES);
     send('Accepted');
     deps.status.busy_Send();
-    asked = 1;
+    asked.add(1);
     send('Pass', '1');
     nav.popUp(PASSENGERS);
   };
@@ -159,8 +171,7 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
       send('Finish');
       key = '';
       addressCount = 0;
-      collected = 0;
-      asked = 0;
+      forget();
       show3({ passengers: '', startTime: '', taskNumber: '' });
       reset(addressPopup().list);
       reset(list);
@@ -176,9 +187,13 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
     hide(finish);
     return { view, list, finish };
   });
+  /** Every passenger of the count, 1 to the number of addresses, is collected. */
+  const allCollected = (): boolean => {
+    for (let n = 1; n <= addressCount; n += 1) if (!collected.has(n)) return false;
+    return addressCount !== 0;
+  };
   const finishShown = (): void => {
-    const { finish } = passengers();
-    (collected === addressCount && addressCount !== 0 ? show : hide)(finish);
+    (allCollected() ? show : hide)(passengers().finish);
   };
   nav.hooks(PASSENGERS, { show: finishShown });
 
@@ -201,8 +216,7 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
       // A new task ends the previous one's cards and count.
       nav.popDown(PASSENGERS);
       if (views.peek(PASSENGERS) !== null) reset(passengers().list);
-      collected = 0;
-      asked = 0;
+      forget();
       key = task.key;
       addressCount = task.addresses.length;
       show3(task.details);
@@ -222,20 +236,34 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
       if (!/^\d{1,6}$/.test(numText) || Number(numText) < 1) return;
       const n = Number(numText);
       const number = String(n);
-      const card = passengerCard(number, labelled(f[2]), labelled(f[3]), f[4] ?? '', {
-        sms: () => send('SMS', number),
-        up: () => {
-          send('Up', number);
-          collected += 1;
-          finishShown();
+      const card = passengerCard(
+        number,
+        labelled(f[2]),
+        labelled(f[3]),
+        f[4] ?? '',
+        {
+          sms: () => send('SMS', number),
+          up: () => {
+            send('Up', number);
+            collected.add(n);
+            finishShown();
+          },
         },
-      });
-      passengers().list.append(card);
+        collected.has(n),
+      );
+      // One card per number: a repeated answer replaces it where it stands, collected or not.
+      const earlier = cards.get(n);
+      if (earlier === undefined) passengers().list.append(card);
+      else earlier.replaceWith(card);
+      cards.set(n, card);
       // Cards come after the popup's build: their buttons get the click sound here.
       markClickSound(card);
-      if (n === asked && n < addressCount) {
-        asked = n + 1;
-        send('Pass', String(asked));
+      // Whatever number the host answers with, the chain goes on from it; a number asked once,
+      // or already here, is not asked again.
+      const next = n + 1;
+      if (n < addressCount && !asked.has(next) && !cards.has(next)) {
+        asked.add(next);
+        send('Pass', String(next));
       }
     },
   };
