@@ -611,6 +611,12 @@ describe('telephone numbers', () => {
     ['0(3) 612 3456', ['0(3) 612 3456']],
     ['בניין 12 דירה 3', []],
     ['12345678901234', []],
+    ['(04) 1234567', ['04) 1234567']],
+    // No link starts or ends inside a run of digits.
+    ['05212345678', []],
+    ['0521234567890', []],
+    ['052-12345678', []],
+    ['05212345678 או 052-1234567', ['052-1234567']],
   ])('in an address from the host: %j links %j', (text, expected) => {
     expect(links(text, HOST_ADDRESS_NUMBER)).toEqual(expected);
   });
@@ -624,6 +630,8 @@ describe('telephone numbers', () => {
     ['0771234567', ['0771234567']],
     ['061234567', []],
     ['054-1234567', []],
+    ['05412345678', []],
+    ['10541234567', []],
   ])('in the driver-side pick-up: %j links %j', (text, expected) => {
     expect(links(text, DRIVE_SEND_NUMBER)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeHistory, decodeIncoming, decodeSender, dialled } from './decode';
 import { HOST_ADDRESS_NUMBER } from '../main/status';
+import { findNumbers } from '../platform/dom';
 
 describe('decoding of message texts', () => {
   it.each([
@@ -52,7 +53,8 @@ describe('decoding of message texts', () => {
 });
 
 describe('telephone numbers in message texts', () => {
-  const links = (text: string): string[] => text.match(HOST_ADDRESS_NUMBER) ?? [];
+  const links = (text: string): string[] =>
+    findNumbers(text, HOST_ADDRESS_NUMBER).map((n) => n.text);
   it.each([
     ['a mobile number with a hyphen', 'התקשר 052-1234567 עכשיו', ['052-1234567'], ['0521234567']],
     ['a mobile number without', 'התקשר 0521234567', ['0521234567'], ['0521234567']],
@@ -74,6 +76,8 @@ describe('telephone numbers in message texts', () => {
       ['0521234567', '0521234567'],
     ],
     ['too short', 'קוד 12345', [], []],
+    ['eleven digits: no part of them', 'התקשר 05212345678', [], []],
+    ['thirteen digits: no part of them', 'התקשר 0521234567890', [], []],
   ])('%s', (_name, text, found, dials) => {
     const got = links(text);
     expect(got).toEqual(found);

@@ -1,6 +1,6 @@
 // How message texts from the host are read: the decoding of history and incoming texts, the split
 // of an incoming text into sender and body, and the number links of the message screen.
-import { h, numberLinks } from '../platform/dom';
+import { findNumbers, h, numberLinks } from '../platform/dom';
 import { HOST_ADDRESS_NUMBER } from '../main/status';
 
 /** The dispatcher's name, shown as the sender of a message that names none. */
@@ -66,9 +66,6 @@ export function lineNodes(lines: readonly string[]): Node[] {
   return nodes;
 }
 
-// One pattern object for every line, read from its start each time.
-const NUMBER = new RegExp(HOST_ADDRESS_NUMBER.source, 'g');
-
 /**
  * Lines as text nodes with each telephone number in an element of its own (`span.<cls>`), in one
  * left-to-right pass over each line, as the number links are found.
@@ -78,14 +75,13 @@ function numbered(lines: readonly string[], cls: string): Node[] {
   lines.forEach((line, i) => {
     if (i > 0) nodes.push(document.createElement('br'));
     let last = 0;
-    NUMBER.lastIndex = 0;
-    for (let m = NUMBER.exec(line); m !== null; m = NUMBER.exec(line)) {
-      if (m.index > last) nodes.push(document.createTextNode(line.slice(last, m.index)));
+    for (const { at, text } of findNumbers(line, HOST_ADDRESS_NUMBER)) {
+      if (at > last) nodes.push(document.createTextNode(line.slice(last, at)));
       const span = document.createElement('span');
       span.className = cls;
-      span.textContent = m[0];
+      span.textContent = text;
       nodes.push(span);
-      last = m.index + m[0].length;
+      last = at + text.length;
     }
     if (last < line.length) nodes.push(document.createTextNode(line.slice(last)));
   });

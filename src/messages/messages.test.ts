@@ -175,6 +175,17 @@ describe.each(LAYOUTS)('message list on the %s', (layout) => {
     ]);
   });
 
+  it('links no part of a run of digits, in the list and on the message screen', () => {
+    const page = fresh(layout);
+    withHistory(page, history(msg('משה', 'התקשר 05212345678 או 052-1234567')));
+    expect(
+      Array.from(document.querySelectorAll('#innerMsgList .msgNumber'), (n) => n.textContent),
+    ).toEqual(['052-1234567']);
+    page.tap('rowMsg_0');
+    expect(page.text('msgContent')).toBe('התקשר 05212345678 או  052-1234567');
+    expect(linkTexts('msgContent')).toEqual([' 052-1234567']);
+  });
+
   it('deletes the message shown by its index, goes back and gets the list again', () => {
     const page = fresh(layout);
     withHistory(page, history(msg('a', 'x'), msg('b', 'y'), msg('c', 'z')));

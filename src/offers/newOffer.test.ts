@@ -58,11 +58,20 @@ describe('organisation offers: rows and targets per drive type', () => {
   const rows = (type: string, overrides: object = {}): string[] =>
     orgOfferView(orgTrip(type, overrides)).rows.map((r) => `${r.label}|${r.text}`);
 
+  // The second passenger of the trip has a null address: no row, and the third keeps its 3.
   it.each([
-    ['COLLECT', {}, ['1|רחוב א 1', '2|', '3|רחוב ג 3', ' :יעד|יעד 7']],
-    ['COLLECT', { destinationAddress: null }, ['1|רחוב א 1', '2|', '3|רחוב ג 3']],
-    ['RETURN', {}, [' :מוצא|מוצא 9', '1|רחוב א 1', '2|', '3|רחוב ג 3']],
+    ['COLLECT', {}, ['1|רחוב א 1', '3|רחוב ג 3', ' :יעד|יעד 7']],
+    ['COLLECT', { destinationAddress: null }, ['1|רחוב א 1', '3|רחוב ג 3']],
+    ['RETURN', {}, [' :מוצא|מוצא 9', '1|רחוב א 1', '3|רחוב ג 3']],
     ['BETWEEN_DESTINATIONS', {}, ['1|רחוב א 1', '3|רחוב ג 3']],
+    [
+      'RETURN',
+      {
+        passengers: [{ fullName: 'דן' }, { fullName: 'רון', address: { rawAddress: 'רחוב ב 2' } }],
+      },
+      [' :מוצא|מוצא 9', '2|רחוב ב 2'],
+    ],
+    ['COLLECT', { passengers: [{ fullName: 'דן', address: null }] }, [' :יעד|יעד 7']],
     ['0', {}, []],
   ])('%s %j', (type, overrides, want) => {
     expect(rows(type, overrides)).toEqual(want);
@@ -110,8 +119,9 @@ describe('organisation offers: rows and targets per drive type', () => {
       false,
       true,
     ]);
-    const labels = Array.from(page.el('passAddresList').querySelectorAll('.iteratorAddres'));
-    expect(labels.map((l) => l.textContent)).toEqual(['1', '2', '3', ' :יעד']);
+    // The passenger without an address has no row; the others keep their places.
+    const shownRows = Array.from(page.el('passAddresList').querySelectorAll('.NApassRow'));
+    expect(shownRows.map((r) => r.textContent)).toEqual(['1רחוב א 1', '3רחוב ג 3', ' :יעדיעד 7']);
     // A regular offer next leaves nothing of it.
     offer(page, regularOffer('אלנבי 3'));
     expect(page.shown('newAddresPopupContent')).toBe(true);

@@ -124,8 +124,11 @@ export function orgOfferView(trip: Json): OrgOfferView {
   const pass = passengers(trip);
   const source = tripAddress(trip.sourceAddress);
   const destination = tripAddress(trip.destinationAddress);
+  // Each passenger keeps its position as its label; one without an address has no row.
   const numbered = (): OfferRow[] =>
-    pass.map((p, i) => ({ label: String(i + 1), text: p.address?.raw ?? '', wide: false }));
+    pass.flatMap((p, i) =>
+      p.address ? [{ label: String(i + 1), text: p.address.raw, wide: false }] : [],
+    );
   const known = DRIVE_TYPES[type] ?? { line: '', kind: '' };
   const nonEmpty = (a: TripAddress | null | undefined): TripAddress | null =>
     a && a.raw !== '' ? a : null;
@@ -154,9 +157,7 @@ export function orgOfferView(trip: Json): OrgOfferView {
     case 'BETWEEN_DESTINATIONS':
       return {
         ...known,
-        rows: pass.flatMap((p, i) =>
-          p.address ? [{ label: String(i + 1), text: p.address.raw, wide: false }] : [],
-        ),
+        rows: numbered(),
         pickUp: source ?? NONE,
         dest: destination,
       };

@@ -94,6 +94,22 @@ describe('future offers', () => {
     expect(labels.map((l) => l.textContent)).toEqual([' :מוצא']);
   });
 
+  it.each([
+    ['COLLECT', ['1|רחוב א 1', '3|רחוב ג 3', ' :יעד|יעד 7']],
+    ['RETURN', [' :מוצא|מוצא 9', '1|רחוב א 1', '3|רחוב ג 3']],
+  ])('%s lists no row for the passenger without an address', (type, want) => {
+    const page = openPage('tablet');
+    page.cb('loadFutureAddres', future(orgTrip(type)));
+    page.tap('NAfutureNumPass');
+    const rows = Array.from(page.el('futurePassAddresList').querySelectorAll('.NApassRow'));
+    expect(
+      rows.map(
+        (r) =>
+          `${r.querySelector('.iteratorAddres')?.textContent}|${r.querySelector('.NApassText')?.textContent}`,
+      ),
+    ).toEqual(want);
+  });
+
   it.each(['not json', JSON.stringify({ text: '{bad' }), JSON.stringify({})])(
     '%s opens nothing',
     (message) => {

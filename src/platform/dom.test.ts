@@ -20,13 +20,29 @@ describe('numberLinks', () => {
       '0501234567 or 0521111111',
       '[ponNum:0501234567] or [ponNum:0521111111]',
     ],
-    ['two numbers side by side', '05012345670521111111', '[ponNum:0501234567][ponNum:0521111111]'],
+    ['a non-digit on each side', 'a-0501234567-b', 'a-[ponNum:0501234567]-b'],
     ['markup in the text', '<b>0501234567</b>', '<b>[ponNum:0501234567]</b>'],
     ['the empty text', '', ''],
   ])('links %s and keeps the rest as text', (_, text, expected) => {
     const nodes = numberLinks(text, PHONE);
     expect(read(nodes)).toBe(expected);
     expect(nodes.every((n) => n.nodeType === 3 || (n as Element).children.length === 0)).toBe(true);
+  });
+
+  // A link never starts or ends inside a run of digits: a tap on part of a longer run would
+  // call another number.
+  it.each([
+    ['a digit after', 'call 05012345678 now', 'call 05012345678 now'],
+    ['a digit before', 'call 10501234567 now', 'call 10501234567 now'],
+    ['two numbers written with no gap: one run of twenty digits', '05012345670521111111'],
+    [
+      'a run with no number, then a number',
+      '105012345678 or 0521111111',
+      '105012345678 or [ponNum:0521111111]',
+    ],
+    ['a number that starts with no digit, after digits', '7+0501234567', '7[ponNum:+0501234567]'],
+  ])('links no part of a run of digits: %s', (_, text, expected = text) => {
+    expect(read(numberLinks(text, /\+?05\d{8}/g))).toBe(expected);
   });
 
   it('starts afresh each time, whatever an earlier search left in the pattern', () => {

@@ -167,26 +167,59 @@ export function setText(el: HTMLElement, text: string): void {
   else el.textContent = text;
 }
 
+// Each pattern's search form, made once: global, and never followed by a digit.
+const searches = new WeakMap<RegExp, RegExp>();
+
+function searchFor(pattern: RegExp): RegExp {
+  let re = searches.get(pattern);
+  if (re === undefined) {
+    re = new RegExp(`(?:${pattern.source})(?![0-9])`, `${pattern.flags.replace(/[gy]/g, '')}g`);
+    searches.set(pattern, re);
+  }
+  return re;
+}
+
+const isDigit = (ch: string | undefined): boolean => ch !== undefined && ch >= '0' && ch <= '9';
+
+/** A telephone number found in a text: where it starts and what it reads. */
+export interface FoundNumber {
+  at: number;
+  text: string;
+}
+
 /**
- * The text with every match of `pattern` shown as a number link (style class `ponNum`); the rest
- * of the text stays as it is.
+ * The matches of `pattern` in `text`, left to right and without overlap, that neither start nor
+ * end inside a run of digits: in "05212345678" the nine digits after "05" are no number, and a
+ * tap on them would call a stranger. A run of digits is a number only when it matches whole.
+ */
+export function findNumbers(text: string, pattern: RegExp): FoundNumber[] {
+  const found: FoundNumber[] = [];
+  const re = searchFor(pattern);
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    const at = m.index;
+    // An empty match, or one whose first digit continues the digits before it: look on from the
+    // next character (what no lookbehind can say in the scripts' ES2017).
+    if (m[0] === '' || (isDigit(m[0][0]) && isDigit(text[at - 1]))) {
+      re.lastIndex = at + 1;
+      continue;
+    }
+    found.push({ at, text: m[0] });
+  }
+  return found;
+}
+
+/**
+ * The text with every number that `findNumbers` finds shown as a number link (style class
+ * `ponNum`); the rest of the text stays as it is.
  */
 export function numberLinks(text: string, pattern: RegExp): Node[] {
   const nodes: Node[] = [];
   let last = 0;
-  // A copy of its own: a pattern without the global flag would match the first number forever.
-  const re = new RegExp(
-    pattern.source,
-    pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
-  );
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    if (m[0] === '') {
-      re.lastIndex++;
-      continue;
-    }
-    if (m.index > last) nodes.push(document.createTextNode(text.slice(last, m.index)));
-    nodes.push(h('span.ponNum', m[0]));
-    last = m.index + m[0].length;
+  for (const { at, text: number } of findNumbers(text, pattern)) {
+    if (at > last) nodes.push(document.createTextNode(text.slice(last, at)));
+    nodes.push(h('span.ponNum', number));
+    last = at + number.length;
   }
   if (last < text.length) nodes.push(document.createTextNode(text.slice(last)));
   return nodes;

@@ -64,11 +64,15 @@ function reach(container: HTMLElement, along: 'down' | 'side', strip?: HTMLEleme
   return (Math.abs(strip?.scrollLeft ?? 0) + 2 * width) / width;
 }
 
-/** Groups the items in chunks of `size`; those beyond `reachChunks` start unrendered. */
+/**
+ * Groups the items in chunks of `size`; full chunks beyond `reachChunks` start unrendered. A
+ * shorter last chunk is always rendered: an unrendered chunk stands as high as a full one.
+ */
 function chunked(items: readonly HTMLElement[], size: number, reachChunks: number): HTMLElement[] {
   const chunks: HTMLElement[] = [];
   for (let at = 0, k = 0; at < items.length; at += size, k += 1) {
-    const chunk = h(`div.listChunk${k > reachChunks ? '.listChunkRest' : ''}`);
+    const rest = k > reachChunks && at + size <= items.length;
+    const chunk = h(`div.listChunk${rest ? '.listChunkRest' : ''}`);
     chunk.append(...items.slice(at, at + size));
     chunks.push(chunk);
   }
