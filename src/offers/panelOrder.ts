@@ -8,16 +8,26 @@
 import type { Commands } from '../bridge/commands';
 import { h, icon, mark, reset } from '../platform/dom';
 import type { MainWidgets } from '../main/markup';
-import { logoutButton, PANEL_BUTTONS, panelButton, type PanelButtonDef } from '../main/markup';
+import {
+  logoutButton,
+  PANEL_BUTTONS,
+  PANEL_ORDER,
+  panelButton,
+  type PanelButtonDef,
+} from '../main/markup';
 import { setCompact, isCompact } from '../shell/keyboard';
 import type { Layout, Navigator } from '../shell/navigator';
 import { initString, text } from '../shell/texts';
 import { lazyView, markClickSound, type Views } from '../shell/views';
 
-/** The panel screens that a page lacks: their buttons are left out of its panel. */
-const MISSING_SCREENS: Record<Layout, ReadonlySet<string>> = {
-  phone: new Set(),
-  tablet: new Set(['directionPage']),
+/**
+ * The buttons that each page's panel has. The phone's panel has all of them; the tablet's lacks
+ * direction (it has no such screen) and the history and future drives, which stand in its
+ * more-options menu under the same ids.
+ */
+const PANEL_HAS: Record<Layout, ReadonlySet<string>> = {
+  phone: new Set(PANEL_ORDER.phone),
+  tablet: new Set(PANEL_ORDER.tablet),
 };
 
 const BY_ID = new Map(PANEL_BUTTONS.map((d) => [d.id, d]));
@@ -45,7 +55,7 @@ export function panelText(keys: readonly string[]): string {
 
 /**
  * The buttons that a content text names, in its order: each button id once, ids that name no
- * panel button (labels, pictures, anything else) and buttons whose screen this page lacks
+ * panel button (labels, pictures, anything else) and buttons that this page's panel lacks
  * skipped. Nothing else of the text is read.
  */
 export function readPanelText(content: string, layout: Layout): PanelButtonDef[] {
@@ -54,7 +64,7 @@ export function readPanelText(content: string, layout: Layout): PanelButtonDef[]
   for (const m of content.matchAll(/(?:^|[^\w-])id\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
     const def = BY_ID.get(m[1] as string);
     if (def === undefined || seen.has(def.id)) continue;
-    if (def.url !== undefined && MISSING_SCREENS[layout].has(def.url)) continue;
+    if (!PANEL_HAS[layout].has(def.key)) continue;
     seen.add(def.id);
     out.push(def);
   }
