@@ -186,6 +186,37 @@ describe('the order popup (phone)', () => {
     expect(page.el('orderBtnList').firstElementChild?.id).toBe('map_order');
   });
 
+  it('a finger drags by the handle only, one entry at a time; the mouse by any part', () => {
+    const page = openPage('phone');
+    page.openPanelOrder();
+    const copies = () => document.querySelectorAll('.orderInfoBtnCopy').length;
+    const touch = (type: string, on: Element): void => {
+      const t = new Touch({ identifier: 1, target: on, clientX: 20, clientY: 20 });
+      const touches = type === 'touchend' ? [] : [t];
+      on.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [t] }),
+      );
+    };
+    const handle = (key: string): Element =>
+      page.el(`${key}_order`).querySelector('.orderInfoBtn_handle') as Element;
+    // On the label or the picture a touch is the list's: it scrolls, nothing is dragged.
+    touch('touchstart', page.el('map_order').querySelector('.orderInfoBtn_text') as Element);
+    expect(copies()).toBe(0);
+    touch('touchend', page.el('map_order'));
+    touch('touchstart', handle('map'));
+    expect(copies()).toBe(1);
+    // A second finger on another handle meanwhile starts no second drag.
+    touch('touchstart', handle('query'));
+    expect(copies()).toBe(1);
+    expect(page.el('query_order').classList.contains('orderInfoBtnDragged')).toBe(false);
+    touch('touchend', handle('map'));
+    expect(copies()).toBe(0);
+    page.el('map_order').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(copies()).toBe(1);
+    page.el('orderBtnPopup').dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    expect(copies()).toBe(0);
+  });
+
   it('the tablet has no order popup', () => {
     const page = openPage('tablet');
     page.openPanelOrder();

@@ -129,6 +129,7 @@ export function createPanelOrder(deps: PanelOrderDeps): PanelOrder {
           `div#${def.key}_order.orderInfoBtn`,
           h('span.orderInfoBtn_text', text(def.textId)),
           h(`span.orderInfoBtn_img.${def.img}`, icon(def.icon ?? def.key)),
+          h('span.orderInfoBtn_handle', { 'aria-hidden': 'true' }),
         ),
       );
     }
@@ -170,9 +171,20 @@ const rectOf = (el: Element): Rect => {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 };
 
+/** The part of `r` inside `box`; empty (no width or no height) when none is. */
+const clip = (r: Rect, box: Rect): Rect => {
+  const left = Math.max(r.left, box.left);
+  const top = Math.max(r.top, box.top);
+  const right = Math.min(r.left + r.width, box.left + box.width);
+  const bottom = Math.min(r.top + r.height, box.top + box.height);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+};
+
 /**
  * Dragging by touch and by mouse: a copy of the entry follows the finger inside the popup, the
- * entry itself stays; dropped over at least half of another entry, it moves just before it.
+ * entry itself stays; dropped over at least half of another entry, it moves just before it. The
+ * list scrolls: a finger drags only by an entry's handle, and only what shows of an entry inside
+ * the list takes a drop.
  */
 function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
   let drag: { entry: HTMLElement; copy: HTMLElement; dx: number; dy: number } | null = null;
@@ -193,7 +205,11 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
   };
 
   const start = (ev: MouseEvent | TouchEvent): void => {
-    const entry = (ev.target as Element).closest('.orderInfoBtn');
+    if (drag !== null) return;
+    const target = ev.target as Element;
+    // A touch anywhere but on a handle is the driver's to scroll the list with.
+    if ('touches' in ev && target.closest('.orderInfoBtn_handle') === null) return;
+    const entry = target.closest('.orderInfoBtn');
     const p = point(ev);
     if (!(entry instanceof HTMLElement) || !list.contains(entry) || p === null) return;
     ev.preventDefault();
@@ -226,8 +242,9 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
     copy.remove();
     mark(entry, false, 'orderInfoBtnDragged');
     if (!drop) return;
+    const shown = rectOf(list);
     for (const other of Array.from(list.children)) {
-      if (other !== entry && coversHalf(at, rectOf(other))) {
+      if (other !== entry && coversHalf(at, clip(rectOf(other), shown))) {
         list.insertBefore(entry, other);
         return;
       }
