@@ -174,9 +174,13 @@ test.describe('newPon: the panel order', () => {
       expect(await terminal.shown('orderBtnPopup')).toBe(true);
       const from = await page.locator('#map_order').boundingBox();
       const to = await page.locator('#query_order').boundingBox();
-      if (from === null || to === null) throw new Error('no entries');
-      const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
-      const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+      // A finger drags by the entry's handle, the mouse by any part of it.
+      const grip = await page
+        .locator(how === 'touch' ? '#map_order .orderInfoBtn_handle' : '#map_order')
+        .boundingBox();
+      if (from === null || to === null || grip === null) throw new Error('no entries');
+      const start = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+      const end = { x: start.x + to.x - from.x, y: start.y + to.y - from.y };
       if (how === 'mouse') {
         await page.mouse.move(start.x, start.y);
         await page.mouse.down();

@@ -1,5 +1,6 @@
-// A test-only phone page: the phone page with its panel-order popup reachable from the test,
-// until the options screen's `orderBtn` opens it. Built by e2e/offers.e2e.ts, never into dist/.
+// A test-only phone page: the phone page with its panel-order popup opened by the test directly
+// (the driver opens it from the options screen's `orderBtn`). Built by e2e/offers.e2e.ts, never
+// into dist/.
 import { bootPage } from '../../src/pages/boot';
 import { PHONE_PAGE } from '../../src/pages/defs';
 import { windowBridge } from '../../src/platform/host';

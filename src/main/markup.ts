@@ -70,7 +70,7 @@ export const PANEL_BUTTONS: readonly PanelButtonDef[] = [
 ];
 
 /** The panel of each page, by key, in the order of the page definition. */
-const PANEL_ORDER: Record<Layout, readonly string[]> = {
+export const PANEL_ORDER: Record<Layout, readonly string[]> = {
   phone: [
     'query',
     'fiq',

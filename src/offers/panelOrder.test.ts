@@ -33,9 +33,10 @@ describe('reading a panel content', () => {
     expect(readPanelText(text, 'phone').map((d) => d.id)).toEqual(ids);
   });
 
-  it('the tablet skips the button of a screen it lacks', () => {
-    const text = panelText(['direction', 'query']);
-    expect(readPanelText(text, 'tablet').map((d) => d.id)).toEqual(['query']);
+  it('the tablet skips the buttons its panel lacks', () => {
+    const text = panelText(['direction', 'query', 'futureDrive', 'travelInstitutional', 'map']);
+    expect(readPanelText(text, 'tablet').map((d) => d.id)).toEqual(['query', 'map']);
+    expect(readPanelText(text, 'phone')).toHaveLength(5);
   });
 });
 
@@ -55,10 +56,15 @@ describe('setOrderInfoBtn', () => {
         ['map', 'ניווט'],
         ['more', 'הגדרות'],
         ['msg', 'הודעות'],
-        ['futureDrive', 'נסיעות עתידיות'],
-        ['travelInstitutional', 'היסטוריה'],
       ];
-      if (layout === 'phone') want.push(['logout', 'כיבוי']);
+      // The tablet's history and future drives stand in its more-options menu, not its panel.
+      if (layout === 'phone') {
+        want.push(
+          ['futureDrive', 'נסיעות עתידיות'],
+          ['travelInstitutional', 'היסטוריה'],
+          ['logout', 'כיבוי'],
+        );
+      }
       expect(panel(page)).toEqual(want);
       // The new buttons act and click.
       page.clear();
@@ -69,6 +75,42 @@ describe('setOrderInfoBtn', () => {
       ]);
       page.tap('more');
       expect(page.nav.backScr).toEqual(['mainPage', 'moreOptionPage']);
+    },
+  );
+
+  it.each(['phone', 'tablet'] as const)(
+    "%s: the phone's full panel leaves no id twice once the more-options screen is built",
+    (layout) => {
+      const page = openPage(layout);
+      // What the phone sends after its order popup is saved: every button, in the popup's order.
+      const phonePanel = [
+        'query',
+        'fiq',
+        'msg',
+        'map',
+        'gqueue',
+        'support',
+        'tender',
+        'more',
+        'credetHome',
+        'futureDrive',
+        'travelInstitutional',
+        'direction',
+      ];
+      page.cb('setOrderInfoBtn', panelText(phonePanel));
+      page.tap('more');
+      expect(page.shown('moreOptionPage')).toBe(true);
+      const ids = Array.from(document.querySelectorAll('[id]'), (el) => el.id);
+      expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+      // The tablet's panel holds only its own buttons; history and future drives are in its menu.
+      const shared = ['query', 'fiq', 'msg', 'map', 'gqueue', 'supportBtn', 'tender', 'more'];
+      shared.push('credetHome');
+      const want =
+        layout === 'phone'
+          ? [...shared, 'futureDrive', 'travelInstitutional', 'direction', 'logout']
+          : shared;
+      expect(panel(page).map(([id]) => id)).toEqual(['infoBtnToggle', ...want]);
+      expect(page.el('moreOptionList').contains(page.el('futureDrive'))).toBe(layout === 'tablet');
     },
   );
 
@@ -142,6 +184,37 @@ describe('the order popup (phone)', () => {
     page.cb('setOrderInfoBtn', panelText(['query']));
     page.openPanelOrder();
     expect(page.el('orderBtnList').firstElementChild?.id).toBe('map_order');
+  });
+
+  it('a finger drags by the handle only, one entry at a time; the mouse by any part', () => {
+    const page = openPage('phone');
+    page.openPanelOrder();
+    const copies = () => document.querySelectorAll('.orderInfoBtnCopy').length;
+    const touch = (type: string, on: Element): void => {
+      const t = new Touch({ identifier: 1, target: on, clientX: 20, clientY: 20 });
+      const touches = type === 'touchend' ? [] : [t];
+      on.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [t] }),
+      );
+    };
+    const handle = (key: string): Element =>
+      page.el(`${key}_order`).querySelector('.orderInfoBtn_handle') as Element;
+    // On the label or the picture a touch is the list's: it scrolls, nothing is dragged.
+    touch('touchstart', page.el('map_order').querySelector('.orderInfoBtn_text') as Element);
+    expect(copies()).toBe(0);
+    touch('touchend', page.el('map_order'));
+    touch('touchstart', handle('map'));
+    expect(copies()).toBe(1);
+    // A second finger on another handle meanwhile starts no second drag.
+    touch('touchstart', handle('query'));
+    expect(copies()).toBe(1);
+    expect(page.el('query_order').classList.contains('orderInfoBtnDragged')).toBe(false);
+    touch('touchend', handle('map'));
+    expect(copies()).toBe(0);
+    page.el('map_order').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(copies()).toBe(1);
+    page.el('orderBtnPopup').dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    expect(copies()).toBe(0);
   });
 
   it('the tablet has no order popup', () => {

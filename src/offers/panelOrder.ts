@@ -8,16 +8,26 @@
 import type { Commands } from '../bridge/commands';
 import { h, icon, mark, reset } from '../platform/dom';
 import type { MainWidgets } from '../main/markup';
-import { logoutButton, PANEL_BUTTONS, panelButton, type PanelButtonDef } from '../main/markup';
+import {
+  logoutButton,
+  PANEL_BUTTONS,
+  PANEL_ORDER,
+  panelButton,
+  type PanelButtonDef,
+} from '../main/markup';
 import { setCompact, isCompact } from '../shell/keyboard';
 import type { Layout, Navigator } from '../shell/navigator';
 import { initString, text } from '../shell/texts';
 import { lazyView, markClickSound, type Views } from '../shell/views';
 
-/** The panel screens that a page lacks: their buttons are left out of its panel. */
-const MISSING_SCREENS: Record<Layout, ReadonlySet<string>> = {
-  phone: new Set(),
-  tablet: new Set(['directionPage']),
+/**
+ * The buttons that each page's panel has. The phone's panel has all of them; the tablet's lacks
+ * direction (it has no such screen) and the history and future drives, which stand in its
+ * more-options menu under the same ids.
+ */
+const PANEL_HAS: Record<Layout, ReadonlySet<string>> = {
+  phone: new Set(PANEL_ORDER.phone),
+  tablet: new Set(PANEL_ORDER.tablet),
 };
 
 const BY_ID = new Map(PANEL_BUTTONS.map((d) => [d.id, d]));
@@ -45,7 +55,7 @@ export function panelText(keys: readonly string[]): string {
 
 /**
  * The buttons that a content text names, in its order: each button id once, ids that name no
- * panel button (labels, pictures, anything else) and buttons whose screen this page lacks
+ * panel button (labels, pictures, anything else) and buttons that this page's panel lacks
  * skipped. Nothing else of the text is read.
  */
 export function readPanelText(content: string, layout: Layout): PanelButtonDef[] {
@@ -54,7 +64,7 @@ export function readPanelText(content: string, layout: Layout): PanelButtonDef[]
   for (const m of content.matchAll(/(?:^|[^\w-])id\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
     const def = BY_ID.get(m[1] as string);
     if (def === undefined || seen.has(def.id)) continue;
-    if (def.url !== undefined && MISSING_SCREENS[layout].has(def.url)) continue;
+    if (!PANEL_HAS[layout].has(def.key)) continue;
     seen.add(def.id);
     out.push(def);
   }
@@ -119,6 +129,7 @@ export function createPanelOrder(deps: PanelOrderDeps): PanelOrder {
           `div#${def.key}_order.orderInfoBtn`,
           h('span.orderInfoBtn_text', text(def.textId)),
           h(`span.orderInfoBtn_img.${def.img}`, icon(def.icon ?? def.key)),
+          h('span.orderInfoBtn_handle', { 'aria-hidden': 'true' }),
         ),
       );
     }
@@ -160,9 +171,20 @@ const rectOf = (el: Element): Rect => {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 };
 
+/** The part of `r` inside `box`; empty (no width or no height) when none is. */
+const clip = (r: Rect, box: Rect): Rect => {
+  const left = Math.max(r.left, box.left);
+  const top = Math.max(r.top, box.top);
+  const right = Math.min(r.left + r.width, box.left + box.width);
+  const bottom = Math.min(r.top + r.height, box.top + box.height);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+};
+
 /**
  * Dragging by touch and by mouse: a copy of the entry follows the finger inside the popup, the
- * entry itself stays; dropped over at least half of another entry, it moves just before it.
+ * entry itself stays; dropped over at least half of another entry, it moves just before it. The
+ * list scrolls: a finger drags only by an entry's handle, and only what shows of an entry inside
+ * the list takes a drop.
  */
 function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
   let drag: { entry: HTMLElement; copy: HTMLElement; dx: number; dy: number } | null = null;
@@ -183,7 +205,11 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
   };
 
   const start = (ev: MouseEvent | TouchEvent): void => {
-    const entry = (ev.target as Element).closest('.orderInfoBtn');
+    if (drag !== null) return;
+    const target = ev.target as Element;
+    // A touch anywhere but on a handle is the driver's to scroll the list with.
+    if ('touches' in ev && target.closest('.orderInfoBtn_handle') === null) return;
+    const entry = target.closest('.orderInfoBtn');
     const p = point(ev);
     if (!(entry instanceof HTMLElement) || !list.contains(entry) || p === null) return;
     ev.preventDefault();
@@ -216,8 +242,9 @@ function dragToOrder(list: HTMLElement, popup: HTMLElement): void {
     copy.remove();
     mark(entry, false, 'orderInfoBtnDragged');
     if (!drop) return;
+    const shown = rectOf(list);
     for (const other of Array.from(list.children)) {
-      if (other !== entry && coversHalf(at, rectOf(other))) {
+      if (other !== entry && coversHalf(at, clip(rectOf(other), shown))) {
         list.insertBefore(entry, other);
         return;
       }
