@@ -7,7 +7,13 @@ function kit() {
   const parent = h('div');
   const log: string[] = [];
   const prepared: string[] = [];
-  const tk = createToolkit({ parent, start: 'home', prepare: (el) => prepared.push(el.id) });
+  const adopted: string[] = [];
+  const tk = createToolkit({
+    parent,
+    start: 'home',
+    prepare: (el) => prepared.push(el.id),
+    adopt: (el) => adopted.push(el.id),
+  });
   const moments = (id: string): Moments => ({
     setup: () => log.push(`${id}.setup`),
     beforeShow: () => log.push(`${id}.beforeShow`),
@@ -17,7 +23,7 @@ function kit() {
   });
   for (const id of ['home', 'a', 'b', 'c']) tk.define(id, () => h(`div#${id}`), moments(id));
   tk.define('pop', () => h('div#pop', h('div.popupHeader')), moments('pop'), 'popup');
-  return { tk, log, prepared, parent };
+  return { tk, log, prepared, adopted, parent };
 }
 
 describe('classic page toolkit', () => {
@@ -114,6 +120,46 @@ describe('classic page toolkit', () => {
     console.error = spy;
     expect(tk.current()).toBe('a');
     expect(tk.get('a')?.hidden).toBe(false);
+  });
+});
+
+describe('what a built view adds to itself later', () => {
+  it('is made ready at once when a moment adds it, before the screen shows', () => {
+    const { tk, adopted, prepared } = kit();
+    const seenAtShow: string[] = [];
+    tk.on('a', {
+      beforeShow: () => tk.get('a')?.append(h('span#slotted', h('span#inner'))),
+      show: () => seenAtShow.push(...adopted),
+    });
+    tk.start();
+    tk.go('b');
+    expect(adopted).toEqual([]);
+    tk.go('a');
+    expect(seenAtShow).toEqual(['slotted']);
+    expect(prepared).toEqual(['home', 'b', 'a']);
+  });
+
+  it('is made ready before the next frame when a callback adds it', async () => {
+    const { tk, adopted } = kit();
+    tk.start();
+    tk.go('a');
+    tk.get('a')?.append(h('div#row'));
+    tk.get('pop')?.append(h('div#line'));
+    await Promise.resolve();
+    expect(adopted).toEqual(['row', 'line']);
+  });
+
+  it('takes the colour level and the click sound of that moment on a real page', async () => {
+    const page = openClassic('index');
+    page.tap('more');
+    page.tap('coloring');
+    const slider = page.el('ColoringLevel') as HTMLInputElement;
+    slider.value = '5';
+    slider.dispatchEvent(new Event('input'));
+    page.el('moreOptionPage').append(h('button#late.btn.btnColor', h('span.but_lab_Color')));
+    await Promise.resolve();
+    expect(page.el('late').className.split(' ').sort()).toEqual(['btn', 'btnColorDD', 'voiseON']);
+    expect(page.el('late').firstElementChild?.className).toBe('but_lab_ColorDD');
   });
 });
 

@@ -8,6 +8,9 @@
 // page alone does nothing; going to a screen already in the history returns to that entry, so the
 // history never holds a screen twice and stays bounded over a shift; every way of leaving a screen
 // (go, back, the start page) runs its leaving moments; every popup carries its own close button.
+// What a built view adds to itself later (a strip placed at its before-showing moment, rows a
+// callback builds) takes the state of that moment too: at once when a moment added it, otherwise
+// before the next frame.
 import { h, hide, show } from '../platform/dom';
 
 export interface Moments {
@@ -48,6 +51,8 @@ export interface ToolkitDeps {
   start: string;
   /** Makes a subtree built late ready: texts, colour level, click-sound marks. */
   prepare(root: HTMLElement): void;
+  /** Makes ready what a built view adds to itself later: colour level, click-sound marks. */
+  adopt(root: Element): void;
 }
 
 interface Entry {
@@ -66,6 +71,20 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
   const stack: string[] = [deps.start];
   const openPopups = new Set<string>();
 
+  const adoptAdded = (records: readonly MutationRecord[]): void => {
+    for (const r of records) {
+      for (const n of Array.from(r.addedNodes)) {
+        if (n.nodeType === Node.ELEMENT_NODE) deps.adopt(n as Element);
+      }
+    }
+  };
+  // Each built view is watched for what it adds to itself; WebViews without the observer only
+  // miss the late additions.
+  const added = typeof MutationObserver === 'function' ? new MutationObserver(adoptAdded) : null;
+  const adoptNow = (): void => {
+    if (added !== null) adoptAdded(added.takeRecords());
+  };
+
   const entry = (id: string): Entry => {
     const e = entries.get(id);
     if (e === undefined) throw new Error(`no classic screen ${id}`);
@@ -82,6 +101,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
         console.error(`${id} ${moment}`, err);
       }
     }
+    adoptNow();
   };
   const get = (id: string): HTMLElement | null => {
     const e = entries.get(id);
@@ -93,6 +113,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
       if (el.parentNode === null) deps.parent.appendChild(el);
       if (e.kind === 'popup') addClose(id, el);
       deps.prepare(el);
+      added?.observe(el, { childList: true, subtree: true });
     }
     return e.el;
   };
