@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageSet } from './pageSet';
 import { h } from '../platform/dom';
 import { createToolkit, HISTORY_LIMIT, type Moments } from './toolkit';
 import { openClassic } from './testing';
@@ -160,6 +161,70 @@ describe('what a built view adds to itself later', () => {
     await Promise.resolve();
     expect(page.el('late').className.split(' ').sort()).toEqual(['btn', 'btnColorDD', 'voiseON']);
     expect(page.el('late').firstElementChild?.className).toBe('but_lab_ColorDD');
+  });
+});
+
+describe('popups belong to the screen they open over', () => {
+  it.each<[string, (tk: ReturnType<typeof kit>['tk']) => void]>([
+    ['going on', (tk) => tk.go('b')],
+    ['a step back', (tk) => tk.back()],
+    ['the start screen', (tk) => tk.go('home')],
+  ])('leaving by %s closes them, before the screen leaves', (_, leave) => {
+    const { tk, log } = kit();
+    tk.start();
+    tk.go('a');
+    tk.open('pop');
+    log.length = 0;
+    leave(tk);
+    expect(tk.isOpen('pop')).toBe(false);
+    expect(tk.get('pop')?.hidden).toBe(true);
+    expect(log.slice(0, 4)).toEqual(['pop.beforeLeave', 'pop.leave', 'a.beforeLeave', 'a.leave']);
+    tk.go('a');
+    expect(tk.isOpen('pop')).toBe(false);
+  });
+
+  it('a popup opened over the next screen stays until that one is left', () => {
+    const { tk } = kit();
+    tk.start();
+    tk.go('a');
+    tk.open('pop');
+    tk.go('b');
+    tk.open('pop');
+    expect(tk.isOpen('pop')).toBe(true);
+    tk.go('c');
+    expect(tk.isOpen('pop')).toBe(false);
+  });
+
+  it.each<PageSet>(['index', 'indexPon'])(
+    'the colour popup and its dimming go with the settings page (%s)',
+    (set) => {
+      const page = openClassic(set);
+      page.cb('loadNumeretor', 'Show');
+      page.tap('more');
+      page.tap('coloring');
+      expect(page.shown('popUpColoringControler')).toBe(true);
+      page.tap('btnBack');
+      expect(page.tk.current()).toBe('startPage');
+      expect(page.shown('popUpColoringControler')).toBe(false);
+      expect(page.tk.isOpen('popUpColoringControler')).toBe(false);
+      page.tap('numerator');
+      expect(page.tk.current()).toBe('numeratorfreePage');
+      expect(page.shown('popUpColoringControler')).toBe(false);
+    },
+  );
+
+  it('the markdown popup goes when the taximeter label returns to the start page', () => {
+    const page = openClassic('Q7731');
+    page.cb('loadNumeretor', 'Show');
+    page.cb('loadNumeratorResever', '$Rdtenotify,dalmiredsp;950;0;1;0;7');
+    page.tap('numerator');
+    page.tap('receiptBtn');
+    page.tap('MarkdownBtn');
+    page.advance(1000);
+    expect(page.shown('popUpNumeratorMarkdown')).toBe(true);
+    page.tap('numerator');
+    expect(page.tk.current()).toBe('startPage');
+    expect(page.shown('popUpNumeratorMarkdown')).toBe(false);
   });
 });
 

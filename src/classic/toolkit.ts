@@ -7,10 +7,10 @@
 // Settled here: going to the screen already showing adds no entry; a step back from the start
 // page alone does nothing; going to a screen already in the history returns to that entry, so the
 // history never holds a screen twice and stays bounded over a shift; every way of leaving a screen
-// (go, back, the start page) runs its leaving moments; every popup carries its own close button.
-// What a built view adds to itself later (a strip placed at its before-showing moment, rows a
-// callback builds) takes the state of that moment too: at once when a moment added it, otherwise
-// before the next frame.
+// (go, back, the start page) runs its leaving moments and closes the popups opened over it; every
+// popup carries its own close button. What a built view adds to itself later (a strip placed at
+// its before-showing moment, rows a callback builds) takes the state of that moment too: at once
+// when a moment added it, otherwise before the next frame.
 import { h, hide, show } from '../platform/dom';
 
 export interface Moments {
@@ -69,7 +69,8 @@ export const HISTORY_LIMIT = 40;
 export function createToolkit(deps: ToolkitDeps): Toolkit {
   const entries = new Map<string, Entry>();
   const stack: string[] = [deps.start];
-  const openPopups = new Set<string>();
+  /** The open popups, each with the screen that showed when it opened. */
+  const openPopups = new Map<string, string>();
 
   const adoptAdded = (records: readonly MutationRecord[]): void => {
     for (const r of records) {
@@ -135,6 +136,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
     run(id, 'show');
   };
   const leaveScreen = (id: string): void => {
+    for (const [popup, over] of Array.from(openPopups)) if (over === id) tk.close(popup);
     run(id, 'beforeLeave');
     hide(get(id));
     run(id, 'leave');
@@ -181,7 +183,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
       }
       if (openPopups.has(id)) return;
       run(id, 'beforeShow');
-      openPopups.add(id);
+      openPopups.set(id, tk.current());
       show(el);
       run(id, 'show');
     },
