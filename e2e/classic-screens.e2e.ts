@@ -133,6 +133,38 @@ test.describe('compose and the offer time-out', () => {
     expect(terminal.errors()).toEqual([]);
   });
 
+  test('the compose page is compact while the keyboard is up, however many steps it takes', async ({
+    terminal,
+    page,
+  }) => {
+    await terminal.open('indexPon' as PageName);
+    const resize = async (height: number): Promise<void> => {
+      await page.setViewportSize({ width: 400, height });
+      await page.waitForFunction((h) => innerHeight === h, height);
+    };
+    const field = page.locator('#TSMessage');
+    await page.locator('#msg').click();
+    await page.locator('#editMsg').click();
+    // The keyboard comes up in two steps, the window shrinking each time.
+    await resize(600);
+    await resize(420);
+    await expect(field).toHaveClass(/\bTSMessageKBshow\b/);
+    await expect(page.locator('.clooke')).toBeHidden();
+    await resize(780);
+    await expect(field).not.toHaveClass(/KBshow/);
+    await expect(page.locator('.clooke')).toBeVisible();
+    // One change of size elsewhere (the window grows) leaves the page as it was.
+    await page.locator('#btnBack').click();
+    await page.locator('#btnBack').click();
+    expect(await terminal.shown('startPage')).toBe(true);
+    await resize(800);
+    await page.locator('#msg').click();
+    await page.locator('#editMsg').click();
+    await expect(field).not.toHaveClass(/KBshow/);
+    await expect(page.locator('.clooke')).toBeVisible();
+    expect(terminal.errors()).toEqual([]);
+  });
+
   test('an unanswered offer refuses itself after 25 s without leaving the screen shown', async ({
     terminal,
     page,

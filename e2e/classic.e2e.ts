@@ -1,6 +1,7 @@
 // The three classic pages, built and opened from file://: start-up, a status round trip, the
 // taximeter display, night at +03:00, the code page and the policy.
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, type PageName, test } from './fixtures';
 
 const CLASSIC = ['index', 'Q7731', 'indexPon'] as const;
@@ -110,5 +111,69 @@ test.describe('night at +03:00', () => {
     await terminal.runFor(1000);
     expect(await level()).toBe('NightMode');
     expect(await page.locator('#free').getAttribute('class')).toContain('btnColorNM');
+  });
+});
+
+test.describe('the taximeter strip and the colour popup', () => {
+  test.use({ timezoneId: 'Asia/Jerusalem', viewport: VIEWPORT.index });
+  const strip = (page: Page) =>
+    page.evaluate(() =>
+      ['fare', 'tariff', 'pulseCounter'].map((id) => {
+        const el = document.getElementById(id) as HTMLElement;
+        const family = Array.from(el.classList).filter((c) => c.startsWith('TA_NMR_Color'));
+        return `${family.join(' ')} ${getComputedStyle(el).color}`;
+      }),
+    );
+
+  test('a taximeter opened first at night shows its digits in the night colour', async ({
+    terminal,
+    page,
+  }) => {
+    await terminal.open('index' as PageName, { time: '2026-01-15T18:00:00+02:00' });
+    await terminal.runFor(1000);
+    await terminal.callBack('loadNumeretor', 'Show');
+    await terminal.callBack('loadNumeratorResever', '$Rdtenotify,dalmiredsp;950;0;1;0;7');
+    await page.locator('.numerator').click();
+    expect(await terminal.shown('numeratorDrivePage')).toBe(true);
+    // The night level gives the taximeter families their darkest day variant, #46b046.
+    const night = 'TA_NMR_ColorDD rgb(70, 176, 70)';
+    expect(await strip(page)).toEqual([night, night, night]);
+    await terminal.runFor(60 * 60 * 1000);
+    expect(await strip(page)).toEqual([night, night, night]);
+    expect(terminal.errors()).toEqual([]);
+  });
+
+  test('after slider level 2 the first taximeter screen takes level 2', async ({
+    terminal,
+    page,
+  }) => {
+    await terminal.open('index' as PageName, { time: '2026-01-15T10:00:00+02:00' });
+    await terminal.runFor(1000);
+    await terminal.callBack('loadNumeretor', 'Show');
+    await page.locator('#more').click();
+    await page.locator('#coloring').click();
+    await page.locator('#ColoringLevel').fill('2');
+    await page.locator('#btnBack').click();
+    await page.locator('.numerator').click();
+    expect(await terminal.shown('numeratorfreePage')).toBe(true);
+    const level2 = 'TA_NMR_ColorL rgb(144, 255, 144)';
+    expect(await strip(page)).toEqual([level2, level2, level2]);
+  });
+
+  test('Back from the settings page takes the colour popup (and the dimming, its shadow) along', async ({
+    terminal,
+    page,
+  }) => {
+    await terminal.open('index' as PageName);
+    await terminal.callBack('loadNumeretor', 'Show');
+    await page.locator('#more').click();
+    await page.locator('#coloring').click();
+    await expect(page.locator('#popUpColoringControler')).toBeVisible();
+    await page.locator('#btnBack').click();
+    expect(await terminal.shown('startPage')).toBe(true);
+    await expect(page.locator('#popUpColoringControler')).toBeHidden();
+    await page.locator('.numerator').click();
+    expect(await terminal.shown('numeratorfreePage')).toBe(true);
+    await expect(page.locator('#popUpColoringControler')).toBeHidden();
   });
 });

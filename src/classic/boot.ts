@@ -58,6 +58,13 @@ export function bootClassic(
       self.classList.add('voiseON');
     for (const el of Array.from(root.querySelectorAll('.btn,.btnPon'))) el.classList.add('voiseON');
   };
+  // What a built screen adds to itself later keeps its own texts, and takes the colour level and
+  // the click sound of the moment.
+  const adopt = (root: Element): void => {
+    applyFamilies(root, state.level);
+    applyNightMarks(root, state.level);
+    markSound(root);
+  };
   const prepare = (root: HTMLElement): void => {
     // A screen is the main landmark for a screen reader, a popup a modal dialog.
     if (root.classList.contains('page')) root.setAttribute('role', 'main');
@@ -66,11 +73,9 @@ export function bootClassic(
       root.setAttribute('aria-modal', 'true');
     }
     initClassicString(root, set);
-    applyFamilies(root, state.level);
-    applyNightMarks(root, state.level);
-    markSound(root);
+    adopt(root);
   };
-  const tk = createToolkit({ parent: screens, start: 'startPage', prepare });
+  const tk = createToolkit({ parent: screens, start: 'startPage', prepare, adopt });
   // Applying the level the page already has changes nothing, and costs a pass over the page.
   const setLevel = (level: Level): void => {
     if (level === state.level) return;

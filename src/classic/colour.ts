@@ -1,7 +1,7 @@
 // The classic colour levels: six levels over seven families of style classes. Applying a level
 // gives every element that carries a variant of a family the variant of that level only. The
-// settings slider, the driver options and the day/night tick use it; a screen built late takes the
-// level of that moment.
+// settings slider, the driver options and the day/night tick use it; a screen built late, and what
+// a built screen adds to itself later, take the level of that moment.
 
 export type Level = '1' | '2' | '3' | '4' | '5' | 'NightMode';
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PageSet } from './pageSet';
 import { buttonSentence, readSentence, scaledPrice } from './taximeter';
-import { openClassic } from './testing';
+import { openClassic, type ClassicTestPage } from './testing';
 
 const S = (button: string, arg: string | null = '  '): [string, string[]] => [
   'numeratorSend',
@@ -107,6 +108,83 @@ describe('taximeter display and label', () => {
     page.cb('loadNumeratorResever', '$Rdtenotify,dalmiredsp;950;0;1;0;7');
     el.click();
     expect(page.tk.current()).toBe('numeratorDrivePage');
+  });
+});
+
+describe('the display strip takes the colour level', () => {
+  const ZONE = process.env.TZ;
+  afterEach(() => {
+    if (ZONE === undefined) delete process.env.TZ;
+    else process.env.TZ = ZONE;
+  });
+  const STRIP = ['fare', 'tariff', 'pulseCounter'];
+  const strip = (page: ClassicTestPage): string[] =>
+    STRIP.map((id) =>
+      Array.from(page.el(id).classList)
+        .filter((c) => c.startsWith('TA_NMR_Color'))
+        .join(' '),
+    );
+  const slider = (page: ClassicTestPage, value: string): void => {
+    page.tap('more');
+    page.tap('coloring');
+    const el = page.el('ColoringLevel') as HTMLInputElement;
+    el.value = value;
+    el.dispatchEvent(new Event('input'));
+    page.tk.go('startPage');
+  };
+  const labelPress = (page: ClassicTestPage): void => {
+    page.cb('loadNumeretor', 'Show');
+    (document.querySelector('.numerator') as HTMLElement).click();
+  };
+
+  it.each<[string, PageSet, Date, (page: ClassicTestPage) => void, string]>([
+    ['opened first at night', 'index', new Date(2026, 0, 15, 18, 0), labelPress, 'TA_NMR_ColorDD'],
+    [
+      'running screen first, at night',
+      'indexPon',
+      new Date(2026, 0, 15, 23, 30),
+      (page) => page.tk.go('numeratorDrivePage'),
+      'TA_NMR_ColorDD',
+    ],
+    [
+      'after slider level 2',
+      'index',
+      new Date(2026, 0, 15, 10, 0),
+      (page) => {
+        slider(page, '2');
+        labelPress(page);
+      },
+      'TA_NMR_ColorL',
+    ],
+    [
+      'the fare quote first, after slider level 4',
+      'indexPon',
+      new Date(2026, 0, 15, 10, 0),
+      (page) => {
+        slider(page, '4');
+        page.tk.go('numeratorPriceListPage');
+      },
+      'TA_NMR_ColorD',
+    ],
+  ])('%s (%s)', (_, set, at, open, expected) => {
+    process.env.TZ = 'Etc/GMT-2';
+    const page = openClassic(set, at);
+    page.cb('loadNumeratorResever', '$Rdtenotify,dalmiredsp;950;0;1;0;7');
+    open(page);
+    expect(strip(page)).toEqual([expected, expected, expected]);
+  });
+
+  it('keeps following the level on every screen it moves to', () => {
+    process.env.TZ = 'Etc/GMT-2';
+    const page = openClassic('index', new Date(2026, 0, 15, 5, 59, 50));
+    page.tk.go('numeratorfreePage');
+    expect(strip(page)).toEqual(['TA_NMR_ColorDD', 'TA_NMR_ColorDD', 'TA_NMR_ColorDD']);
+    page.advance(11_000);
+    expect(strip(page)).toEqual(['TA_NMR_Color', 'TA_NMR_Color', 'TA_NMR_Color']);
+    slider(page, '5');
+    page.tk.go('numeratorServesPage');
+    expect(strip(page)).toEqual(['TA_NMR_ColorDD', 'TA_NMR_ColorDD', 'TA_NMR_ColorDD']);
+    expect(page.el('numeratorServesPage').contains(page.el('fare'))).toBe(true);
   });
 });
 

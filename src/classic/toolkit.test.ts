@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageSet } from './pageSet';
 import { h } from '../platform/dom';
 import { createToolkit, HISTORY_LIMIT, type Moments } from './toolkit';
 import { openClassic } from './testing';
@@ -7,7 +8,13 @@ function kit() {
   const parent = h('div');
   const log: string[] = [];
   const prepared: string[] = [];
-  const tk = createToolkit({ parent, start: 'home', prepare: (el) => prepared.push(el.id) });
+  const adopted: string[] = [];
+  const tk = createToolkit({
+    parent,
+    start: 'home',
+    prepare: (el) => prepared.push(el.id),
+    adopt: (el) => adopted.push(el.id),
+  });
   const moments = (id: string): Moments => ({
     setup: () => log.push(`${id}.setup`),
     beforeShow: () => log.push(`${id}.beforeShow`),
@@ -17,7 +24,7 @@ function kit() {
   });
   for (const id of ['home', 'a', 'b', 'c']) tk.define(id, () => h(`div#${id}`), moments(id));
   tk.define('pop', () => h('div#pop', h('div.popupHeader')), moments('pop'), 'popup');
-  return { tk, log, prepared, parent };
+  return { tk, log, prepared, adopted, parent };
 }
 
 describe('classic page toolkit', () => {
@@ -114,6 +121,110 @@ describe('classic page toolkit', () => {
     console.error = spy;
     expect(tk.current()).toBe('a');
     expect(tk.get('a')?.hidden).toBe(false);
+  });
+});
+
+describe('what a built view adds to itself later', () => {
+  it('is made ready at once when a moment adds it, before the screen shows', () => {
+    const { tk, adopted, prepared } = kit();
+    const seenAtShow: string[] = [];
+    tk.on('a', {
+      beforeShow: () => tk.get('a')?.append(h('span#slotted', h('span#inner'))),
+      show: () => seenAtShow.push(...adopted),
+    });
+    tk.start();
+    tk.go('b');
+    expect(adopted).toEqual([]);
+    tk.go('a');
+    expect(seenAtShow).toEqual(['slotted']);
+    expect(prepared).toEqual(['home', 'b', 'a']);
+  });
+
+  it('is made ready before the next frame when a callback adds it', async () => {
+    const { tk, adopted } = kit();
+    tk.start();
+    tk.go('a');
+    tk.get('a')?.append(h('div#row'));
+    tk.get('pop')?.append(h('div#line'));
+    await Promise.resolve();
+    expect(adopted).toEqual(['row', 'line']);
+  });
+
+  it('takes the colour level and the click sound of that moment on a real page', async () => {
+    const page = openClassic('index');
+    page.tap('more');
+    page.tap('coloring');
+    const slider = page.el('ColoringLevel') as HTMLInputElement;
+    slider.value = '5';
+    slider.dispatchEvent(new Event('input'));
+    page.el('moreOptionPage').append(h('button#late.btn.btnColor', h('span.but_lab_Color')));
+    await Promise.resolve();
+    expect(page.el('late').className.split(' ').sort()).toEqual(['btn', 'btnColorDD', 'voiseON']);
+    expect(page.el('late').firstElementChild?.className).toBe('but_lab_ColorDD');
+  });
+});
+
+describe('popups belong to the screen they open over', () => {
+  it.each<[string, (tk: ReturnType<typeof kit>['tk']) => void]>([
+    ['going on', (tk) => tk.go('b')],
+    ['a step back', (tk) => tk.back()],
+    ['the start screen', (tk) => tk.go('home')],
+  ])('leaving by %s closes them, before the screen leaves', (_, leave) => {
+    const { tk, log } = kit();
+    tk.start();
+    tk.go('a');
+    tk.open('pop');
+    log.length = 0;
+    leave(tk);
+    expect(tk.isOpen('pop')).toBe(false);
+    expect(tk.get('pop')?.hidden).toBe(true);
+    expect(log.slice(0, 4)).toEqual(['pop.beforeLeave', 'pop.leave', 'a.beforeLeave', 'a.leave']);
+    tk.go('a');
+    expect(tk.isOpen('pop')).toBe(false);
+  });
+
+  it('a popup opened over the next screen stays until that one is left', () => {
+    const { tk } = kit();
+    tk.start();
+    tk.go('a');
+    tk.open('pop');
+    tk.go('b');
+    tk.open('pop');
+    expect(tk.isOpen('pop')).toBe(true);
+    tk.go('c');
+    expect(tk.isOpen('pop')).toBe(false);
+  });
+
+  it.each<PageSet>(['index', 'indexPon'])(
+    'the colour popup and its dimming go with the settings page (%s)',
+    (set) => {
+      const page = openClassic(set);
+      page.cb('loadNumeretor', 'Show');
+      page.tap('more');
+      page.tap('coloring');
+      expect(page.shown('popUpColoringControler')).toBe(true);
+      page.tap('btnBack');
+      expect(page.tk.current()).toBe('startPage');
+      expect(page.shown('popUpColoringControler')).toBe(false);
+      expect(page.tk.isOpen('popUpColoringControler')).toBe(false);
+      page.tap('numerator');
+      expect(page.tk.current()).toBe('numeratorfreePage');
+      expect(page.shown('popUpColoringControler')).toBe(false);
+    },
+  );
+
+  it('the markdown popup goes when the taximeter label returns to the start page', () => {
+    const page = openClassic('Q7731');
+    page.cb('loadNumeretor', 'Show');
+    page.cb('loadNumeratorResever', '$Rdtenotify,dalmiredsp;950;0;1;0;7');
+    page.tap('numerator');
+    page.tap('receiptBtn');
+    page.tap('MarkdownBtn');
+    page.advance(1000);
+    expect(page.shown('popUpNumeratorMarkdown')).toBe(true);
+    page.tap('numerator');
+    expect(page.tk.current()).toBe('startPage');
+    expect(page.shown('popUpNumeratorMarkdown')).toBe(false);
   });
 });
 

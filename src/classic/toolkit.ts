@@ -7,7 +7,10 @@
 // Settled here: going to the screen already showing adds no entry; a step back from the start
 // page alone does nothing; going to a screen already in the history returns to that entry, so the
 // history never holds a screen twice and stays bounded over a shift; every way of leaving a screen
-// (go, back, the start page) runs its leaving moments; every popup carries its own close button.
+// (go, back, the start page) runs its leaving moments and closes the popups opened over it; every
+// popup carries its own close button. What a built view adds to itself later (a strip placed at
+// its before-showing moment, rows a callback builds) takes the state of that moment too: at once
+// when a moment added it, otherwise before the next frame.
 import { h, hide, show } from '../platform/dom';
 
 export interface Moments {
@@ -48,6 +51,8 @@ export interface ToolkitDeps {
   start: string;
   /** Makes a subtree built late ready: texts, colour level, click-sound marks. */
   prepare(root: HTMLElement): void;
+  /** Makes ready what a built view adds to itself later: colour level, click-sound marks. */
+  adopt(root: Element): void;
 }
 
 interface Entry {
@@ -64,7 +69,22 @@ export const HISTORY_LIMIT = 40;
 export function createToolkit(deps: ToolkitDeps): Toolkit {
   const entries = new Map<string, Entry>();
   const stack: string[] = [deps.start];
-  const openPopups = new Set<string>();
+  /** The open popups, each with the screen that showed when it opened. */
+  const openPopups = new Map<string, string>();
+
+  const adoptAdded = (records: readonly MutationRecord[]): void => {
+    for (const r of records) {
+      for (const n of Array.from(r.addedNodes)) {
+        if (n.nodeType === Node.ELEMENT_NODE) deps.adopt(n as Element);
+      }
+    }
+  };
+  // Each built view is watched for what it adds to itself; WebViews without the observer only
+  // miss the late additions.
+  const added = typeof MutationObserver === 'function' ? new MutationObserver(adoptAdded) : null;
+  const adoptNow = (): void => {
+    if (added !== null) adoptAdded(added.takeRecords());
+  };
 
   const entry = (id: string): Entry => {
     const e = entries.get(id);
@@ -82,6 +102,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
         console.error(`${id} ${moment}`, err);
       }
     }
+    adoptNow();
   };
   const get = (id: string): HTMLElement | null => {
     const e = entries.get(id);
@@ -93,6 +114,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
       if (el.parentNode === null) deps.parent.appendChild(el);
       if (e.kind === 'popup') addClose(id, el);
       deps.prepare(el);
+      added?.observe(el, { childList: true, subtree: true });
     }
     return e.el;
   };
@@ -114,6 +136,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
     run(id, 'show');
   };
   const leaveScreen = (id: string): void => {
+    for (const [popup, over] of Array.from(openPopups)) if (over === id) tk.close(popup);
     run(id, 'beforeLeave');
     hide(get(id));
     run(id, 'leave');
@@ -160,7 +183,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
       }
       if (openPopups.has(id)) return;
       run(id, 'beforeShow');
-      openPopups.add(id);
+      openPopups.set(id, tk.current());
       show(el);
       run(id, 'show');
     },

@@ -80,15 +80,56 @@ describe('composing', () => {
     expect(msgs(page)[0]?.[1]).toEqual(['y'.repeat(37), '8', '0']);
   });
 
-  it('flips the compact look at each change of the window size', () => {
+  // Steps: a number is the window's new visible height; a name goes to that screen.
+  const COMPACT = [
+    'TSMessageKBshow',
+    'batteryKBshow',
+    'btnBackKBshow',
+    'btnEmergencyKBshow',
+    'clookeKBshow',
+    'editMsgTitleKBshow',
+    'sendMsgCheckKBshow',
+  ];
+  it.each<[string, (number | string)[], boolean]>([
+    ['the keyboard comes up on the compose page', ['editMsgPage', 800, 500], true],
+    ['it goes down again', ['editMsgPage', 800, 500, 800], false],
+    ['it comes up in several steps', ['editMsgPage', 800, 700, 600, 500], true],
+    ['an equal height changes nothing', ['editMsgPage', 800, 500, 500], true],
+    ['the first change after start-up counts as growing', ['editMsgPage', 500], false],
+    [
+      'one change elsewhere after the page was built',
+      ['editMsgPage', 'startPage', 800, 'editMsgPage'],
+      false,
+    ],
+    [
+      'the keyboard up and down on the organisation form',
+      ['editMsgPage', 'travelInstitutionalPage', 800, 500, 800, 'editMsgPage'],
+      false,
+    ],
+    [
+      'still up from the organisation form when composing starts',
+      ['travelInstitutionalPage', 800, 500, 'editMsgPage'],
+      true,
+    ],
+    ['up while composing, then the start page', ['editMsgPage', 800, 500, 'startPage'], false],
+    [
+      'up while composing, away and back',
+      ['editMsgPage', 800, 500, 'startPage', 'editMsgPage'],
+      true,
+    ],
+  ])('%s', (_, steps, compact) => {
     const page = openClassic('index');
-    page.tap('msg');
-    page.tap('editMsg');
-    window.dispatchEvent(new Event('resize'));
-    expect(page.el('TSMessage').classList.contains('TSMessageKBshow')).toBe(true);
-    expect(document.querySelector('.clooke')?.classList.contains('clookeKBshow')).toBe(true);
-    window.dispatchEvent(new Event('resize'));
-    expect(page.el('TSMessage').classList.contains('TSMessageKBshow')).toBe(false);
+    for (const step of steps) {
+      if (typeof step === 'string') page.tk.go(step);
+      else {
+        window.innerHeight = step;
+        window.dispatchEvent(new Event('resize'));
+      }
+    }
+    const marked = Array.from(document.querySelectorAll('[class*="KBshow"]'))
+      .flatMap((e) => Array.from(e.classList).filter((c) => c.endsWith('KBshow')))
+      .sort();
+    expect(marked).toEqual(compact ? COMPACT : []);
   });
 
   it('asks the host to raise its keyboard for the field', () => {

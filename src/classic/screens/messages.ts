@@ -146,24 +146,44 @@ export function createMessages(ctx: ClassicContext): Messages {
     'popup',
   );
 
-  // The on-screen keyboard shows and hides by a change of the window size: the compose page's
-  // clock, emergency and back buttons, battery picture, send button, field and title flip their
-  // compact look.
-  let compact = false;
-  doc.defaultView?.addEventListener('resize', () => {
-    if (tk.peek('editMsgPage') === null) return;
-    compact = !compact;
+  // The on-screen keyboard shows and hides by a change of the window size: a smaller visible
+  // height than the last known one means it is up, a larger one that it is down, an equal one
+  // changes nothing; the last known height starts at 0, so the first change counts as growing.
+  // While the keyboard is up and the compose page shows, the page's clock, emergency and back
+  // buttons, battery picture, send button, field and title take their compact look.
+  const win = doc.defaultView;
+  let lastHeight = 0;
+  let keyboardUp = false;
+  let composing = false;
+  const compactLook = (on: boolean): void => {
     const [head, text, send] = composeParts;
-    const flips: [HTMLElement | null | undefined, string][] = [
-      [doc.querySelector<HTMLElement>('.clooke'), 'clookeKBshow'],
-      [doc.querySelector<HTMLElement>('.btnEmergency'), 'btnEmergencyKBshow'],
-      [doc.querySelector<HTMLElement>('.btnBack'), 'btnBackKBshow'],
-      [doc.querySelector<HTMLElement>('#statusBar [class^="battery"]'), 'batteryKBshow'],
+    const marks: [Element | null | undefined, string][] = [
+      [doc.querySelector('.clooke'), 'clookeKBshow'],
+      [doc.querySelector('.btnEmergency'), 'btnEmergencyKBshow'],
+      [doc.querySelector('.btnBack'), 'btnBackKBshow'],
+      [doc.querySelector('#statusBar [class^="battery"]'), 'batteryKBshow'],
       [send, 'sendMsgCheckKBshow'],
       [text, 'TSMessageKBshow'],
       [head, 'editMsgTitleKBshow'],
     ];
-    for (const [el, cls] of flips) el?.classList.toggle(cls, compact);
+    for (const [el, cls] of marks) el?.classList.toggle(cls, on);
+  };
+  win?.addEventListener('resize', () => {
+    const height = win.innerHeight;
+    if (height < lastHeight) keyboardUp = true;
+    else if (height > lastHeight) keyboardUp = false;
+    lastHeight = height;
+    if (composing) compactLook(keyboardUp);
+  });
+  tk.on('editMsgPage', {
+    beforeShow: () => {
+      composing = true;
+      compactLook(keyboardUp);
+    },
+    leave: () => {
+      composing = false;
+      compactLook(false);
+    },
   });
 
   // Saved messages.
