@@ -338,7 +338,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
       cmd.send('TAXI_QUERY', ['GeneralQueueQuery']);
       tk.go('genrlQPage');
     },
-    map: () => cmd.send('MAP', mapText()),
+    map: () => cmd.send('MAP', [mapText()]),
     credetHome: () => cmd.send('ISR_CREDIT', ''),
     register(): void {
       cmd.send('REGISTER', []);

@@ -64,17 +64,20 @@ describe('job offer', () => {
     expect(stats(page)).toEqual([['CHANGE_STATS', ['DriverBusy', '0']]]);
   });
 
-  it.each([
-    [false, [['CHANGE_STATS', ['DriverEnRoute', '0']]]],
-    [
-      true,
+  it.each(
+    PAGE_SETS.flatMap((set) => [
+      [set, false, [['CHANGE_STATS', ['DriverEnRoute', '0']]]],
       [
-        ['CHANGE_STATS', ['DriverEnRoute', '0']],
-        ['MAP', 'q=Herzl 1'],
+        set,
+        true,
+        [
+          ['CHANGE_STATS', ['DriverEnRoute', '0']],
+          ['MAP', ['q=Herzl 1']],
+        ],
       ],
-    ],
-  ])('driveNA with navigation %s sets off with the address in the line', (nav, sent) => {
-    const page = openClassic('index');
+    ]),
+  )('%s: driveNA with navigation %s sets off with the address in the line', (set, nav, sent) => {
+    const page = openClassic(set);
     page.state.isNevagetAuto = nav;
     page.cb('loadNewAddres', offer('fromClient', 'Herzl 1'));
     page.clear();
