@@ -525,7 +525,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
       const moved = lat !== state.navLat || lon !== state.navLon;
       state.navLat = lat;
       state.navLon = lon;
-      // The navigation started on driveNA went by the address; now it has the point.
+      // The navigation started on driveNA went by what was known then: it moves to them.
       const navigated = !state.offerWaits && state.toPickUp === 'accepted' && state.isNevagetAuto;
       if (moved && navigated) press.map();
     },

@@ -376,7 +376,7 @@ export function createNewOffer(views: Views): NewOffer {
             const moved =
               coords[0] !== state.addresNevgetLat || coords[1] !== state.addresNevgetLon;
             [state.addresNevgetLat, state.addresNevgetLon] = coords;
-            // The navigation started on accepting went by the address; now it has the point.
+            // The navigation started on accepting went by what was known then: it moves to them.
             if (moved && state.toPickUp === 'accepted' && state.isNevagetAuto) ops.mapNav();
           } else state.nextOfferLatLon = coords;
         },
