@@ -16,6 +16,15 @@ export interface ClassicState {
   navAddress: string;
   navLat: string;
   navLon: string;
+  /** A job offer waits for the driver's answer. */
+  offerWaits: boolean;
+  /**
+   * The driver is on the way to a pick-up: "accepted" after `driveNA`, "enRoute" when the
+   * on-the-way status came otherwise; null in every other status.
+   */
+  toPickUp: 'accepted' | 'enRoute' | null;
+  /** Coordinates that came with no offer waiting and not on the way: the next offer's. */
+  nextLatLon: [string, string] | null;
   region: string | null;
   /** The last queue positions: general and region; null until the first queue message. */
   queue: { general: string; region: string } | null;
@@ -42,6 +51,9 @@ export function classicDefaults(): ClassicState {
     navAddress: '',
     navLat: '',
     navLon: '',
+    offerWaits: false,
+    toPickUp: null,
+    nextLatLon: null,
     region: null,
     queue: null,
     destination: '',

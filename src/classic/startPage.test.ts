@@ -177,8 +177,8 @@ describe('classic status repaint from the host', () => {
     page.cb('loadDispatchLatLon', 'bad');
     page.tk.go('startPage');
     expect(page.sent().filter(([n]) => n === 'MAP')).toEqual([
-      ['MAP', 'q=הרצל 1'],
-      ['MAP', 'll=32.08,34.78'],
+      ['MAP', ['q=הרצל 1']],
+      ['MAP', ['ll=32.08,34.78']],
     ]);
   });
 
@@ -307,6 +307,36 @@ describe('classic status buttons', () => {
     const status = document.querySelector('.status') as HTMLElement;
     expect(status.classList.contains('red')).toBe(false);
     expect(status.classList.contains('barN')).toBe(true);
+  });
+});
+
+describe('the map press', () => {
+  it.each(
+    SETS.flatMap((set) =>
+      (
+        [
+          ['nothing held', [], ''],
+          ['the address of status 2', ['2:רחוב הגפן 3, חיפה'], 'q=רחוב הגפן 3, חיפה'],
+          ['the first line of the address', ['2:רחוב הגפן 3\nקומה 2'], 'q=רחוב הגפן 3'],
+          [
+            'coordinates before the address',
+            ['2:רחוב הגפן 3, חיפה', '32.79;34.99'],
+            'll=32.79,34.99',
+          ],
+        ] as const
+      ).map(([what, messages, text]) => [set, what, messages, text] as const),
+    ),
+  )('%s: %s goes out as a list of one text', (set, _, messages, text) => {
+    const page = openClassic(set);
+    for (const m of messages) {
+      page.cb(m.startsWith('2:') ? 'lodeUpdateADstate' : 'loadDispatchLatLon', m);
+    }
+    page.clear();
+    page.tap('map');
+    expect(page.sent()).toEqual([
+      ['MAP', [text]],
+      ['VOIS', ['voisClick']],
+    ]);
   });
 });
 

@@ -251,7 +251,23 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
   const nameUnlessNew = (): void => {
     if (!bar.codText().startsWith('000')) cmd.send('MY_NAME', '');
   };
-  const label = (id: ClassicTextId): void => bar.setStatus(ctext(id));
+  /**
+   * Every status repaint writes its label here. A change of status drops the coordinates kept
+   * for the next offer, so no offer takes those of an earlier trip; on the way, the driver heads
+   * for a pick-up, which the coordinates that come meanwhile belong to.
+   */
+  const label = (id: ClassicTextId): void => {
+    const word = ctext(id);
+    if (bar.statusText() !== word) state.nextLatLon = null;
+    state.toPickUp = id === 'OnWaze_string' ? (state.toPickUp ?? 'enRoute') : null;
+    bar.setStatus(word);
+  };
+  /** The job is over: its address and coordinates go together. */
+  const forgetTarget = (): void => {
+    state.navAddress = '';
+    state.navLat = '';
+    state.navLon = '';
+  };
   const begins = (id: ClassicTextId): boolean => bar.statusText().startsWith(ctext(id));
 
   const press = {
@@ -272,7 +288,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
     collecting(): void {
       cmd.send('CHANGE_STATS', ['DriverBusy', '0']);
       waiting.stop();
-      state.navAddress = '';
+      forgetTarget();
       const p = BUSY_PAINT(state.hasDest);
       paint({ show: p.show, hide: p.hide.filter((id) => id !== 'delTarget') });
       bar.stopwatchOff();
@@ -281,8 +297,6 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
       hideRegister();
       const address = ctx.doc.getElementById('TAnewAddres');
       if (address !== null) address.textContent = '';
-      state.navLat = '';
-      state.navLon = '';
       nameUnlessNew();
     },
     drive(): void {
@@ -338,7 +352,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
       cmd.send('TAXI_QUERY', ['GeneralQueueQuery']);
       tk.go('genrlQPage');
     },
-    map: () => cmd.send('MAP', mapText()),
+    map: () => cmd.send('MAP', [mapText()]),
     credetHome: () => cmd.send('ISR_CREDIT', ''),
     register(): void {
       cmd.send('REGISTER', []);
@@ -351,7 +365,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
 
   function busyPaint(): void {
     waiting.stop();
-    state.navAddress = '';
+    forgetTarget();
     paint(BUSY_PAINT(state.hasDest));
     bar.stopwatchOff();
     label('busy_string');
@@ -423,7 +437,7 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
           label('busy_string');
           setInfo(ctext('ToRegister_string'));
           bar.stopwatchOff();
-          state.navAddress = '';
+          forgetTarget();
           if (state.regArea) hideRegister();
           break;
         case 2: {
@@ -501,8 +515,19 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
     handelDispatchLatLon(message) {
       const at = message.indexOf(';');
       if (at < 0) return;
-      state.navLat = message.slice(0, at);
-      state.navLon = message.slice(at + 1);
+      const lat = message.slice(0, at);
+      const lon = message.slice(at + 1);
+      if (!state.offerWaits && state.toPickUp === null) {
+        state.nextLatLon = [lat, lon];
+        return;
+      }
+      // The waiting offer's pick-up, or that of the trip on its way to it.
+      const moved = lat !== state.navLat || lon !== state.navLon;
+      state.navLat = lat;
+      state.navLon = lon;
+      // The navigation started on driveNA went by what was known then: it moves to them.
+      const navigated = !state.offerWaits && state.toPickUp === 'accepted' && state.isNevagetAuto;
+      if (moved && navigated) press.map();
     },
     destinationsArrived() {
       state.hasDest = true;

@@ -17,7 +17,9 @@ import {
 import { OneShot } from '../platform/timers';
 import { text } from '../shell/texts';
 import { enterStatus, type MainContext } from './context';
+import type { Face } from './header';
 import { clearNavigation, navigateToDestination, offerDestination, regularBusy } from './layouts';
+import { followStatus } from './state';
 
 /** Mobile and land-line numbers in an address that the driver's own en-route step shows. */
 export const DRIVE_SEND_NUMBER = /0(?:5[^7]|[2-4]|8|9|7[0-9])[0-9]{7}/g;
@@ -81,6 +83,12 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
 
   const hideTripButtons = (): void => hide(w.collecting, w.release, w.GoWaze, w.bosh);
 
+  /** The driver's own status change, shown at once. */
+  const enter = (word: string, face: Face, onTheWay = false): void => {
+    followStatus(state, word, onTheWay);
+    enterStatus(ctx, word, face);
+  };
+
   const ops: StatusCommands = {
     free_Send() {
       cmd.send('CHANGE_STATS', ['DriverAvailable', '0']);
@@ -92,7 +100,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       hideTripButtons();
       hide(w.target, w.delTarget, w.institutionTrip, w.specialStatuses);
       mark(w.infoBtn, false, 'infoBtnSmall', 'infoBtnXSmall');
-      enterStatus(ctx, text('free_string'), 'placeholder');
+      enter(text('free_string'), 'placeholder');
       line(text('Updated_from_the_server_string'));
       registrationWait.start();
       askDriverCode();
@@ -121,7 +129,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       hideTripButtons();
       hide(w.register);
       offerDestination(w, state, true);
-      enterStatus(ctx, text('busy_string'), 'placeholder');
+      enter(text('busy_string'), 'placeholder');
     },
 
     drive_Send(address = '') {
@@ -132,7 +140,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       hide(w.busy, w.free, w.downing);
       markOnly('disabel_status', w.busy, w.free, w.downing);
       hide(w.payment, w.delTarget, w.target, w.register);
-      enterStatus(ctx, text('OnWaze_string'), 'running');
+      enter(text('OnWaze_string'), 'running', true);
       reset(w.plac_line, ...(address ? numberLinks(address, DRIVE_SEND_NUMBER) : []));
     },
 
@@ -146,7 +154,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       line('');
       hide(w.delTarget, w.target, w.specialStatuses, w.register);
       mark(w.infoBtn, false, 'infoBtnSmall', 'infoBtnXSmall');
-      enterStatus(ctx, text('downing_string'), 'running');
+      enter(text('downing_string'), 'running');
     },
 
     payment_Send() {
@@ -171,7 +179,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
       offerDestination(w, state, false);
       hideTripButtons();
       hide(w.register);
-      enterStatus(ctx, text('busy_string'), 'placeholder');
+      enter(text('busy_string'), 'placeholder');
       askDriverCode();
     },
 
@@ -198,7 +206,7 @@ export function createStatusCommands(ctx: MainContext): StatusCommands {
         hide(w.free);
         show(w.payment);
       }
-      enterStatus(ctx, text('busy_string'), 'placeholder');
+      enter(text('busy_string'), 'placeholder');
       line(text('ToRegister_string'));
     },
 

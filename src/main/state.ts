@@ -42,6 +42,17 @@ export interface RunState {
   isVois: boolean;
   /** The id of the organisation trip in hand, as decimal text; empty when there is none. */
   orederid: string;
+  /**
+   * The driver is on the way to a pick-up: "accepted" after accepting a job offer, "enRoute" when
+   * the on-the-way status came otherwise; null in every other status. Coordinates that the host
+   * sends meanwhile are that pick-up's.
+   */
+  toPickUp: 'accepted' | 'enRoute' | null;
+  /**
+   * Coordinates that came while no offer waited and the driver was not on the way: they belong to
+   * the next offer, unless the driver's status changes first.
+   */
+  nextOfferLatLon: [string, string] | null;
 }
 
 export function defaults(): RunState {
@@ -69,5 +80,17 @@ export function defaults(): RunState {
     isNevagetAuto: false,
     isVois: true,
     orederid: '',
+    toPickUp: null,
+    nextOfferLatLon: null,
   };
+}
+
+/**
+ * The driver's status becomes `word`, on the way to a pick-up or not. A change of status (a trip
+ * ended, free again) drops the coordinates kept for the next offer, so that no offer takes those
+ * of an earlier trip. The navigation target's own coordinates are not touched here.
+ */
+export function followStatus(state: RunState, word: StatusWord, onTheWay: boolean): void {
+  if (word !== state.status) state.nextOfferLatLon = null;
+  state.toPickUp = onTheWay ? (state.toPickUp ?? 'enRoute') : null;
 }

@@ -17,6 +17,7 @@ import type { StatusCommands } from './commands';
 import { enterStatus, type MainContext } from './context';
 import type { Face } from './header';
 import { clearNavigation, navigateToDestination, offerDestination, regularBusy } from './layouts';
+import { followStatus } from './state';
 
 /** The status numbers. */
 export const FREE = 0;
@@ -253,7 +254,10 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
         default:
           return;
       }
-      enterStatus(ctx, text(WORDS[number] as (typeof WORDS)[number]), face);
+      const word = text(WORDS[number] as (typeof WORDS)[number]);
+      // On the way confirms the trip in hand: its pick-up keeps the coordinates it has.
+      followStatus(state, word, number === DRIVE);
+      enterStatus(ctx, word, face);
     },
 
     handleUpDeteSt(message) {

@@ -426,6 +426,86 @@ describe('coordinates of the pick-up', () => {
     expect(commands(page)).toContainEqual(['MAP', ['q=second']]);
   });
 
+  // What the host and the driver do, in order; `map` is the driver's map button.
+  type Step = 'A' | 'B' | 'coords' | 'accept' | 'map' | 'free' | `status ${string}`;
+  const run = (page: TestPage, steps: Step[]): unknown[] => {
+    page.clear();
+    for (const step of steps) {
+      if (step === 'A' || step === 'B') offer(page, regularOffer(`offer ${step}`));
+      else if (step === 'coords') page.cb('loadDispatchLatLon', '32.0637;34.7745');
+      else if (step === 'accept') page.tap('driveNA');
+      else if (step === 'map' || step === 'free') page.tap(step);
+      else page.cb('lodeUpdateADstate', step.slice('status '.length));
+    }
+    return commands(page)
+      .filter(([name]) => name === 'MAP')
+      .map(([, args]) => args);
+  };
+  const LL = ['ll=32.0637,34.7745'];
+  const qA = ['q=offer A'];
+  const qB = ['q=offer B'];
+
+  it.each<[string, Step[], unknown[]]>([
+    ['before the offer', ['coords', 'A', 'accept', 'map'], [LL, LL]],
+    [
+      'before the offer, a repeated free status between',
+      ['status 0', 'coords', 'status 0', 'A', 'accept'],
+      [LL],
+    ],
+    ['while the offer waits', ['A', 'coords', 'accept', 'map'], [LL, LL]],
+    [
+      'after a quick accept: the navigation moves to them',
+      ['A', 'accept', 'coords', 'map'],
+      [qA, LL, LL],
+    ],
+    [
+      'after the centre confirmed the trip',
+      ['A', 'accept', 'status 2::offer A', 'coords', 'map'],
+      [qA, LL, LL],
+    ],
+    [
+      'after a quick accept, the confirmation after them',
+      ['A', 'accept', 'coords', 'status 2::offer A', 'map'],
+      [qA, LL, LL],
+    ],
+    [
+      "A's, then the trip ends: offer B goes by its address",
+      ['A', 'accept', 'coords', 'status 0', 'B', 'accept', 'map'],
+      [qA, LL, qB, qB],
+    ],
+    [
+      'late, after the trip ended, then free again: B goes by its address',
+      ['A', 'accept', 'status 1', 'coords', 'status 0', 'B', 'accept'],
+      [qA, qB],
+    ],
+    [
+      'while busy, then the driver goes free: B goes by its address',
+      ['status 1', 'coords', 'free', 'B', 'accept'],
+      [qB],
+    ],
+    [
+      "after the trip ended and before the next offer: they are the next offer's",
+      ['A', 'accept', 'status 0', 'coords', 'B', 'accept'],
+      [qA, LL],
+    ],
+  ])('with automatic navigation, sent %s', (_, steps, maps) => {
+    const page = openPage('phone');
+    page.state.isNevagetAuto = true;
+    expect(run(page, steps)).toEqual(maps);
+  });
+
+  it.each(['phone', 'tablet'] as const)(
+    'after a quick accept without automatic navigation they wait for the map button (%s)',
+    (layout) => {
+      const page = openPage(layout);
+      expect(run(page, ['A', 'accept', 'coords'])).toEqual([]);
+      expect(run(page, ['map'])).toEqual([LL]);
+      // The same point again starts no second navigation.
+      page.state.isNevagetAuto = true;
+      expect(run(page, ['coords'])).toEqual([]);
+    },
+  );
+
   it.each(['32.1', '32.1;x', 'a;b', ';', '32.1;34.1;5'])('"%s" is ignored', (message) => {
     const page = openPage('phone');
     page.state.isNevagetAuto = true;

@@ -276,7 +276,10 @@ export interface NewOffer extends OfferOps {
 export interface NewOfferHandlers {
   /** `loadNewAddres`: a job offer as JSON. */
   handleNewAddres(message: string): void;
-  /** `loadDispatchLatLon`: "latitude;longitude" of the offer's pick-up. */
+  /**
+   * `loadDispatchLatLon`: "latitude;longitude" of a pick-up: the waiting offer's; else, on the way
+   * to a pick-up, the trip in hand's; else the next offer's.
+   */
   handelDispatchLatLon(message: string): void;
 }
 
@@ -296,8 +299,6 @@ export function createNewOffer(views: Views): NewOffer {
       const { state, w: main } = ctx;
       /** The offer waiting for an answer. */
       let pending: OfferedTrip | null = null;
-      /** Coordinates that came while no offer waited: they belong to the next one. */
-      let early: [string, string] | null = null;
       let timeout: TimerHandle | undefined;
       const stopTimeout = (): void => {
         ctx.timers.cancel(timeout);
@@ -317,6 +318,7 @@ export function createNewOffer(views: Views): NewOffer {
         state.DestNevget = trip.dest;
         [state.DestNevgetLat, state.DestNevgetLon] = trip.destCoords ?? [null, null];
         ops.drive_Send(trip.pickUp);
+        state.toPickUp = 'accepted';
         ctx.cmd.send('SEVAD_ORDER_DET', [JSON.stringify(trip.details)]);
         if (state.isNevagetAuto) ops.mapNav();
         ctx.nav.popDown('newAddresPopup');
@@ -354,8 +356,8 @@ export function createNewOffer(views: Views): NewOffer {
       return {
         handleNewAddres(message) {
           const offer = readOffer(message);
-          if (offer.trip.travelType === 'Regular') offer.trip.coords = early;
-          early = null;
+          if (offer.trip.travelType === 'Regular') offer.trip.coords = state.nextOfferLatLon;
+          state.nextOfferLatLon = null;
           pending = offer.trip;
           fill(widgets(), offer.look);
           ctx.nav.popUp('newAddresPopup');
@@ -369,7 +371,14 @@ export function createNewOffer(views: Views): NewOffer {
           const coords = readCoordinates(message);
           if (coords === null) return;
           if (pending !== null) pending.coords = coords;
-          else early = coords;
+          else if (state.toPickUp !== null) {
+            // Late for the offer: they are the pick-up of the trip in hand.
+            const moved =
+              coords[0] !== state.addresNevgetLat || coords[1] !== state.addresNevgetLon;
+            [state.addresNevgetLat, state.addresNevgetLon] = coords;
+            // The navigation started on accepting went by what was known then: it moves to them.
+            if (moved && state.toPickUp === 'accepted' && state.isNevagetAuto) ops.mapNav();
+          } else state.nextOfferLatLon = coords;
         },
       };
     },

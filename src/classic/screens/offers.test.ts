@@ -64,17 +64,20 @@ describe('job offer', () => {
     expect(stats(page)).toEqual([['CHANGE_STATS', ['DriverBusy', '0']]]);
   });
 
-  it.each([
-    [false, [['CHANGE_STATS', ['DriverEnRoute', '0']]]],
-    [
-      true,
+  it.each(
+    PAGE_SETS.flatMap((set) => [
+      [set, false, [['CHANGE_STATS', ['DriverEnRoute', '0']]]],
       [
-        ['CHANGE_STATS', ['DriverEnRoute', '0']],
-        ['MAP', 'q=Herzl 1'],
+        set,
+        true,
+        [
+          ['CHANGE_STATS', ['DriverEnRoute', '0']],
+          ['MAP', ['q=Herzl 1']],
+        ],
       ],
-    ],
-  ])('driveNA with navigation %s sets off with the address in the line', (nav, sent) => {
-    const page = openClassic('index');
+    ]),
+  )('%s: driveNA with navigation %s sets off with the address in the line', (set, nav, sent) => {
+    const page = openClassic(set);
     page.state.isNevagetAuto = nav;
     page.cb('loadNewAddres', offer('fromClient', 'Herzl 1'));
     page.clear();
@@ -96,6 +99,83 @@ describe('job offer', () => {
     page.advance(30000);
     expect(stats(page)).toEqual([['CHANGE_STATS', ['DriverBusy', '0']]]);
   });
+});
+
+describe('coordinates of the pick-up', () => {
+  // What the host and the driver do, in order: two offers, the coordinates, the answer buttons,
+  // start-page buttons by id, and status messages.
+  type Step =
+    'A' | 'B' | 'coords' | 'driveNA' | 'busyNA' | 'map' | 'collecting' | `status ${string}`;
+  const run = (page: ClassicTestPage, steps: Step[]): unknown[] => {
+    page.clear();
+    for (const step of steps) {
+      if (step === 'A' || step === 'B')
+        page.cb('loadNewAddres', offer('fromClient', `offer ${step}`));
+      else if (step === 'coords') page.cb('loadDispatchLatLon', '32.0637;34.7745');
+      else if (step.startsWith('status ')) page.cb('lodeUpdateADstate', step.slice(7));
+      else page.tap(step);
+    }
+    return page
+      .sent()
+      .filter(([n]) => n === 'MAP')
+      .map(([, args]) => args);
+  };
+  const LL = ['ll=32.0637,34.7745'];
+  const qA = ['q=offer A'];
+  const qB = ['q=offer B'];
+
+  it.each<[string, Step[], unknown[]]>([
+    ['before the offer', ['coords', 'A', 'driveNA', 'map'], [LL, LL]],
+    ['while the offer waits', ['A', 'coords', 'driveNA', 'map'], [LL, LL]],
+    [
+      'after a quick accept: the navigation moves to them',
+      ['A', 'driveNA', 'coords', 'map'],
+      [qA, LL, LL],
+    ],
+    [
+      'after the centre confirmed the trip',
+      ['A', 'driveNA', 'status 2:offer A', 'coords', 'map'],
+      [qA, LL, LL],
+    ],
+    [
+      "A's, then the trip ends free: offer B goes by its address",
+      ['A', 'driveNA', 'coords', 'status 0', 'B', 'driveNA', 'map'],
+      [qA, LL, qB, qB],
+    ],
+    [
+      "A's, then the trip ends busy: address and coordinates go together",
+      ['A', 'driveNA', 'coords', 'status 1', 'map'],
+      [qA, LL, ['']],
+    ],
+    ["A's, then collected", ['A', 'driveNA', 'coords', 'collecting', 'map'], [qA, LL, ['']]],
+    [
+      'late, after the trip ended, then free again: B goes by its address',
+      ['A', 'driveNA', 'status 1', 'coords', 'status 0', 'B', 'driveNA'],
+      [qA, qB],
+    ],
+    [
+      "after the trip ended and before the next offer: they are the next offer's",
+      ['A', 'driveNA', 'status 0', 'coords', 'B', 'driveNA'],
+      [qA, LL],
+    ],
+    ['for a refused offer: B goes by its address', ['A', 'coords', 'busyNA', 'B', 'driveNA'], [qB]],
+  ])('with navigation on drive, sent %s', (_, steps, maps) => {
+    const page = openClassic('index');
+    page.state.isNevagetAuto = true;
+    expect(run(page, steps)).toEqual(maps);
+  });
+
+  it.each(PAGE_SETS)(
+    '%s: after a quick accept without navigation on drive they wait for the map press',
+    (set) => {
+      const page = openClassic(set);
+      expect(run(page, ['A', 'driveNA', 'coords'])).toEqual([]);
+      expect(run(page, ['map'])).toEqual([LL]);
+      // The same point again starts no second navigation.
+      page.state.isNevagetAuto = true;
+      expect(run(page, ['coords'])).toEqual([]);
+    },
+  );
 });
 
 describe('tender lines', () => {

@@ -51,6 +51,7 @@ export function createOffers(ctx: ClassicContext, start: StartOps): Offers {
   const timeout = new OneShot(timers, OFFER_TIMEOUT_MS, () => {
     // Only off the offer itself: a screen the driver went on to (a half-typed message) stays.
     if (tk.current() === 'newAddresPage') tk.back();
+    state.offerWaits = false;
     state.navAddress = '';
     start.busy_Send();
   });
@@ -64,8 +65,10 @@ export function createOffers(ctx: ClassicContext, start: StartOps): Offers {
         'div.offerButtons',
         on(h(`button#driveNA.${btn}.btnColor`, { type: 'button' }, 'נוסע'), () => {
           timeout.stop();
+          state.offerWaits = false;
           const held = state.navAddress;
           start.drive_Send();
+          state.toPickUp = 'accepted';
           start.setInfo(held);
           state.navAddress = held;
           if (state.isNevagetAuto) start.map_Send();
@@ -73,6 +76,7 @@ export function createOffers(ctx: ClassicContext, start: StartOps): Offers {
         }),
         on(h(`button#busyNA.${btn}.btnColor`, { type: 'button' }, 'עסוק'), () => {
           timeout.stop();
+          state.offerWaits = false;
           tk.go('startPage');
           state.navAddress = '';
           start.busy_Send();
@@ -145,6 +149,10 @@ export function createOffers(ctx: ClassicContext, start: StartOps): Offers {
       setText(el, offer.text);
       el.classList.toggle('servesAddres', serves);
       state.navAddress = offer.text;
+      // Coordinates sent just before the offer are its own; none are left of an earlier job.
+      [state.navLat, state.navLon] = state.nextLatLon ?? ['', ''];
+      state.nextLatLon = null;
+      state.offerWaits = true;
       tk.go('newAddresPage');
       timeout.start();
     },
