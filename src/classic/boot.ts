@@ -3,7 +3,7 @@
 import type { Handlers } from '../bridge/actions';
 import { createCommands } from '../bridge/commands';
 import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
-import { h } from '../platform/dom';
+import { byId, h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { timers, type Timers } from '../platform/timers';
 import { applyFamilies, applyLevel, applyNightMarks, type Level } from './colour';
@@ -12,8 +12,8 @@ import { createFare } from './fare';
 import type { PageSet } from './pageSet';
 import { PLACEHOLDER_POPUPS, PLACEHOLDER_SCREENS } from './placeholders';
 import { createSettings } from './settings';
-import { buildStartPage, createStartPage } from './startPage';
-import { initH } from './statusBar';
+import { adoptStartPage, buildStartPage, createStartPage } from './startPage';
+import { adoptStatusBar, buildStatusBar, initH } from './statusBar';
 import { createTaximeter } from './taximeter';
 import { initClassicString } from './texts';
 import { createToolkit, type Toolkit } from './toolkit';
@@ -49,7 +49,10 @@ export function bootClassic(
   const doc = win.document;
   const state = classicDefaults();
   const cmd = createCommands(bridge);
-  const screens = h('div#screens');
+  // The build renders the status bar and the start page into the page's HTML, with their texts,
+  // colour level and sound marks; the page takes them by id. A bare page builds them.
+  const rendered = doc.getElementById('startPage');
+  const screens = rendered !== null ? byId(doc, 'screens') : h('div#screens');
 
   const markSound = (root: ParentNode): void => {
     if (!state.sound) return;
@@ -66,6 +69,8 @@ export function bootClassic(
     markSound(root);
   };
   const prepare = (root: HTMLElement): void => {
+    // The start page in the page's HTML stands ready, as start-up leaves it.
+    if (root === rendered) return;
     // A screen is the main landmark for a screen reader, a popup a modal dialog.
     if (root.classList.contains('page')) root.setAttribute('role', 'main');
     else if (root.classList.contains('popup')) {
@@ -82,17 +87,23 @@ export function bootClassic(
     state.level = level;
     state.listColour = applyLevel(doc, level);
   };
-  const bar = initH({
-    set,
-    state,
-    cmd,
-    timers: clock,
-    applyLevel: setLevel,
-    back: () => tk.back(),
-  });
+  const bar = initH(
+    {
+      set,
+      state,
+      cmd,
+      timers: clock,
+      applyLevel: setLevel,
+      back: () => tk.back(),
+    },
+    rendered !== null ? adoptStatusBar(doc, set) : buildStatusBar(set),
+  );
   const ctx: ClassicContext = { set, doc, cmd, tk, timers: clock, state, bar };
 
-  const start = createStartPage(ctx, buildStartPage(set));
+  const start = createStartPage(
+    ctx,
+    rendered !== null ? adoptStartPage(doc, set) : buildStartPage(set),
+  );
   tk.define('startPage', () => start.w.view, {
     setup: () => start.setup(),
     beforeShow: () => bar.showBack(false),
@@ -166,8 +177,10 @@ export function bootClassic(
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add('classic', set);
   doc.body.setAttribute('data-level', state.level);
-  doc.body.append(bar.el, screens);
-  screens.appendChild(start.w.view);
+  if (rendered === null) {
+    doc.body.append(bar.el, screens);
+    screens.appendChild(start.w.view);
+  }
   // The click sound comes after the button's own command.
   doc.body.addEventListener('click', (ev) => {
     const target = ev.target as Element | null;
@@ -179,8 +192,10 @@ export function bootClassic(
   doc.addEventListener('focusout', (ev) => {
     if (KEYBOARD_FIELDS.has((ev.target as Element).id)) cmd.send('FOCUS_KEY_BORD', ['false']);
   });
-  prepare(bar.el);
-  prepare(start.w.view);
+  if (rendered === null) {
+    prepare(bar.el);
+    prepare(start.w.view);
+  }
   tk.start();
 
   return { androidCallBack, tk, state };

@@ -1,7 +1,7 @@
 // The classic start page `startPage`: the driver's home screen on the classic page sets. Its
 // status buttons report the status to the host and repaint at once; the host's status, region and
 // queue messages repaint it as the centre sees it. Built at start-up with the status bar.
-import { h, hide, show } from '../platform/dom';
+import { byId, h, hide, show } from '../platform/dom';
 import { OneShot } from '../platform/timers';
 import type { ClassicContext } from './context';
 import { buttonClass, type PageSet } from './pageSet';
@@ -57,13 +57,12 @@ export function buildStartPage(set: PageSet): StartWidgets {
   };
   for (const [id, label] of BUTTONS) if (id !== 'credetHome' || pon) button(id, label);
   // The status line, named for a screen reader.
-  const text = h('textarea#text.TA_Color', {
-    readonly: '',
-    rows: '2',
-    tabindex: '-1',
-    'aria-label': 'שורת מצב',
-  }) as HTMLTextAreaElement;
-  text.value = START_TEXT;
+  // The start text as the field's content, so that the page's HTML carries it too.
+  const text = h(
+    'textarea#text.TA_Color',
+    { readonly: '', rows: '2', tabindex: '-1', 'aria-label': 'שורת מצב' },
+    START_TEXT,
+  ) as HTMLTextAreaElement;
   const register = h(
     `button#register.${btn}.btnColor`,
     { type: 'button' },
@@ -121,6 +120,25 @@ export function buildStartPage(set: PageSet): StartWidgets {
     view = h('div#startPage.page.classicPage', text, register, tableBtn);
   }
   return Object.assign(w, { view, text }) as StartWidgets;
+}
+
+/** The ids of the start page's widgets on a page set, as `buildStartPage` names them. */
+function startWidgetIds(set: PageSet): string[] {
+  const pon = set === 'indexPon';
+  const buttons = BUTTONS.map(([id]) => id).filter((id) => id !== 'credetHome' || pon);
+  return [
+    ...buttons,
+    'register',
+    ...(pon ? ['statusH1', 'statusH2'] : ['empty1', 'empty2', 'tableBtn']),
+  ];
+}
+
+/** The start page that the build rendered into the page's HTML, taken by id. */
+export function adoptStartPage(doc: Document, set: PageSet): StartWidgets {
+  const w: Record<string, HTMLElement> = {};
+  for (const id of startWidgetIds(set)) w[id] = byId(doc, id);
+  const text = byId(doc, 'text') as HTMLTextAreaElement;
+  return Object.assign(w, { view: byId(doc, 'startPage'), text }) as StartWidgets;
 }
 
 interface Paint {

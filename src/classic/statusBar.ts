@@ -5,7 +5,7 @@
 // the clock, the stopwatch and the day/night colour level.
 import type { Commands } from '../bridge/commands';
 import { batteryPicture, satellitePicture, signalPicture } from '../main/indicators';
-import { h, hide, mark, setText, show } from '../platform/dom';
+import { byId, h, hide, mark, setText, show } from '../platform/dom';
 import type { Timers } from '../platform/timers';
 import type { Level } from './colour';
 import type { ClassicState } from './context';
@@ -64,12 +64,25 @@ export function stopwatchFace(sw: { s: number; m: number; h: number }): string {
   return sw.h > 0 ? ` ${two(sw.h)}:${two(sw.m)}` : ` ${two(sw.m)}:${two(sw.s)}`;
 }
 
-export function initH(deps: StatusBarDeps): StatusBar {
-  const { set, state, cmd, timers } = deps;
-  const kind = HEADER_KIND[set];
-  const pon = set === 'indexPon';
-  const sfx = pon ? 'Pon' : '';
+/** The status bar's widgets; those that the page set's bar lacks are null. */
+export interface BarWidgets {
+  readonly el: HTMLElement;
+  readonly status: HTMLElement;
+  readonly stopr: HTMLElement;
+  readonly cod: HTMLElement;
+  readonly clooke: HTMLElement;
+  readonly numerator: HTMLElement;
+  readonly back: HTMLElement;
+  /** The emergency button (the classic phone's bar has none). */
+  readonly emergency: HTMLElement | null;
+  /** The battery and satellite labels (the `Q7731` bar shows no indicators). */
+  readonly btryLbl: HTMLElement | null;
+  readonly numSatellites: HTMLElement | null;
+}
 
+/** Builds the status bar of the page set's header kind. */
+export function buildStatusBar(set: PageSet): BarWidgets {
+  const sfx = set === 'indexPon' ? 'Pon' : '';
   // The status word is the page's heading for a screen reader.
   const status = h('span#status.status.bar', { role: 'heading', 'aria-level': '1' }, 'עסוק');
   const stopr = h('span#stopr.stopr.bar', ' 00:00');
@@ -84,10 +97,10 @@ export function initH(deps: StatusBarDeps): StatusBar {
     'aria-label': 'מצוקה',
   });
   const battery = h(`span.battery${sfx}`);
-  const btryLbl = h('span.btryLbl.bar', '');
+  const btryLbl = h('span#btryLbl.btryLbl.bar', '');
   const rssi = h(`span.rssi${sfx}`);
   const satellites = h(`span.satellites${sfx}`);
-  const numSatellites = h('span.numSatellites.bar', '0');
+  const numSatellites = h('span#numSatellites.numSatellites.bar', '0');
   const indicators = h('li.indicators', battery, btryLbl, rssi, satellites, numSatellites);
   const codCell = h('li.codCell', caption, cod);
   const statusCell = h('li.statusCell', status, stopr);
@@ -107,14 +120,54 @@ export function initH(deps: StatusBarDeps): StatusBar {
     // The classic phone has no hardware Back key: its bar carries a back button too.
     cells = [nc, statusCell, codCell, h('li', back), indicators];
   }
-  const el = h(`div.${kind}.Bar_Color`, h('ul.barCells', ...cells));
+  const el = h(`div.${HEADER_KIND[set]}.Bar_Color`, h('ul.barCells', ...cells));
   el.id = 'statusBar';
   el.setAttribute('role', 'banner');
-
   hide(stopr, numerator, back);
   back.classList.add('voiseON');
+  // What the page set's bar does not hold is no widget of it.
+  const q = set === 'Q7731';
+  return {
+    el,
+    status,
+    stopr,
+    cod,
+    clooke,
+    numerator,
+    back,
+    emergency: set === 'indexPon' ? null : emergency,
+    btryLbl: q ? null : btryLbl,
+    numSatellites: q ? null : numSatellites,
+  };
+}
+
+/** The status bar that the build rendered into the page's HTML, taken by id. */
+export function adoptStatusBar(doc: Document, set: PageSet): BarWidgets {
+  const el = (id: string): HTMLElement => byId(doc, id);
+  const q = set === 'Q7731';
+  return {
+    el: el('statusBar'),
+    status: el('status'),
+    stopr: el('stopr'),
+    cod: el('cod'),
+    clooke: el('clooke'),
+    numerator: el('numerator'),
+    back: el('btnBack'),
+    emergency: set === 'indexPon' ? null : el('btnEmergency'),
+    btryLbl: q ? null : el('btryLbl'),
+    numSatellites: q ? null : el('numSatellites'),
+  };
+}
+
+export function initH(deps: StatusBarDeps, widgets = buildStatusBar(deps.set)): StatusBar {
+  const { set, state, cmd, timers } = deps;
+  const pon = set === 'indexPon';
+  const sfx = pon ? 'Pon' : '';
+  const { el, status, stopr, cod, clooke, numerator, back, emergency } = widgets;
+  const { btryLbl, numSatellites } = widgets;
+
   back.addEventListener('click', () => deps.back());
-  emergency.addEventListener('click', () => {
+  emergency?.addEventListener('click', () => {
     // A fresh list for each command: the host may keep what it receives.
     cmd.send('SEND_EMERGENCY', []);
     cmd.send('VOIS', ['voisClick']);
@@ -221,7 +274,7 @@ export function initH(deps: StatusBarDeps): StatusBar {
     },
     handelSetBatteryImg(message) {
       const pic = batteryPicture(message);
-      setText(btryLbl, pic.label);
+      if (btryLbl !== null) setText(btryLbl, pic.label);
       if (pic.red !== null) mark(btryLbl, pic.red, 'red');
       if (pic.red === true) mark(btryLbl, false, 'barN');
       if (pic.red === false && state.level === 'NightMode') mark(btryLbl, true, 'barN');
@@ -232,7 +285,7 @@ export function initH(deps: StatusBarDeps): StatusBar {
     },
     handelNumSatellites(message) {
       const pic = satellitePicture(message);
-      setText(numSatellites, pic.label);
+      if (numSatellites !== null) setText(numSatellites, pic.label);
       setIndicator(`satellites${sfx}`, pon ? 'pic20x12' : 'picFull', 'stlltImg', pic.file);
     },
     handelUpdatestoper(message) {

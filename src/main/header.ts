@@ -1,6 +1,6 @@
 // The header strip above every screen: driver code, status title, clock and trip stopwatch, and
 // the one-second clock that switches the page between day and night colours.
-import { h, hide, icon, setText, show } from '../platform/dom';
+import { byId, h, hide, icon, setText, show } from '../platform/dom';
 import type { Timers } from '../platform/timers';
 import type { Layout } from '../shell/navigator';
 import type { RunState } from './state';
@@ -46,7 +46,18 @@ export function isNight(hour: number, offsetMinutes: number): boolean | null {
   return null;
 }
 
-export function createHeader(layout: Layout, state: RunState, clock: Timers): Header {
+/** The header's widgets: the strip and the elements that its operations write. */
+export interface HeaderWidgets {
+  readonly el: HTMLElement;
+  readonly cod: HTMLElement;
+  readonly status: HTMLElement;
+  readonly clockText: HTMLElement;
+  readonly stopr: HTMLElement;
+  readonly stoprS: HTMLElement;
+}
+
+/** Builds the header strip of the phone or the tablet. */
+export function buildHeader(layout: Layout): HeaderWidgets {
   const cod = h('span#cod', '---');
   // The status title is the page's heading for a screen reader.
   const status = h('div#status', { role: 'heading', 'aria-level': '1' }, 'עסוק');
@@ -67,6 +78,28 @@ export function createHeader(layout: Layout, state: RunState, clock: Timers): He
         )
       : h('div#header', { role: 'banner' }, clockEl, status, codDriver, stoper);
   hide(stopr);
+  return { el, cod, status, clockText, stopr, stoprS };
+}
+
+/** The header that the build rendered into the page's HTML, taken by id. */
+export function adoptHeader(doc: Document): HeaderWidgets {
+  return {
+    el: byId(doc, 'header'),
+    cod: byId(doc, 'cod'),
+    status: byId(doc, 'status'),
+    clockText: byId(doc, 'clock_text'),
+    stopr: byId(doc, 'stopr'),
+    stoprS: byId(doc, 'stoprS'),
+  };
+}
+
+export function createHeader(
+  layout: Layout,
+  state: RunState,
+  clock: Timers,
+  widgets: HeaderWidgets = buildHeader(layout),
+): Header {
+  const { el, cod, status, clockText, stopr, stoprS } = widgets;
 
   let seconds = 0;
   let minutes = 0;

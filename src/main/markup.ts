@@ -1,5 +1,5 @@
 // The main screen's markup, for the phone and the tablet: the differences are parameters.
-import { h, hide, icon } from '../platform/dom';
+import { byId, h, hide, icon } from '../platform/dom';
 import type { Layout } from '../shell/navigator';
 import type { TextId } from '../shell/texts';
 
@@ -213,4 +213,29 @@ export function buildMainScreen(layout: Layout): MainWidgets {
     phone ? infoBtn : h('div#mainBottom', specialStatuses, infoBtn),
   );
   return { ...w, page, specialStatuses, infoBtn };
+}
+
+/** The main screen that the build rendered into the page's HTML, taken by id. */
+export function adoptMainScreen(doc: Document, layout: Layout): MainWidgets {
+  const el = (id: string): HTMLElement => byId(doc, id);
+  return {
+    page: el('mainPage'),
+    plac_line: el('plac_line'),
+    free: el('free'),
+    busy: el('busy'),
+    drive: el('drive'),
+    downing: el('downing'),
+    payment: el('payment'),
+    collecting: el('collecting'),
+    release: el('release'),
+    bosh: el('bosh'),
+    GoWaze: el('GoWaze'),
+    endTripBtn: el('endTripBtn'),
+    specialStatuses: layout === 'phone' ? null : el('specialStatuses'),
+    target: el('target'),
+    delTarget: el('delTarget'),
+    register: el('register'),
+    institutionTrip: el('institutionTrip'),
+    infoBtn: el('infoBtn'),
+  };
 }

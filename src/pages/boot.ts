@@ -5,9 +5,9 @@ import { createCommands } from '../bridge/commands';
 import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
 import { createStatusCommands } from '../main/commands';
 import type { MainContext, TripEndOps } from '../main/context';
-import { createHeader } from '../main/header';
+import { adoptHeader, buildHeader, createHeader } from '../main/header';
 import { createIdentity } from '../main/identity';
-import { buildMainScreen } from '../main/markup';
+import { adoptMainScreen, buildMainScreen } from '../main/markup';
 import { createRegion } from '../main/region';
 import { createMainScreen } from '../main/screen';
 import { defaults, type RunState } from '../main/state';
@@ -57,8 +57,16 @@ export function bootPage(
   const doc = win.document;
   const state = defaults();
   const cmd = createCommands(bridge);
-  const header = createHeader(layout, state, clock);
-  const w = buildMainScreen(layout);
+  // The build renders the header and the main screen into the page's HTML, with their texts
+  // and start-up marks; the page takes them by id. A bare page builds them.
+  const rendered = doc.getElementById('mainPage') !== null;
+  const header = createHeader(
+    layout,
+    state,
+    clock,
+    rendered ? adoptHeader(doc) : buildHeader(layout),
+  );
+  const w = rendered ? adoptMainScreen(doc, layout) : buildMainScreen(layout);
   const views = createViews({ layout, parent: doc.body });
   const trips = createOrgTrip(state, views);
   const offers = createNewOffer(views);
@@ -66,7 +74,9 @@ export function bootPage(
 
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.body.classList.add(layout);
-  doc.body.append(h('div#splash', h('div.splashLogo', icon('logo'))), header.el, w.page);
+  if (!rendered) {
+    doc.body.append(h('div#splash', h('div.splashLogo', icon('logo'))), header.el, w.page);
+  }
 
   const nav = createNavigator({
     layout,
@@ -139,7 +149,7 @@ export function bootPage(
 
   // Start-up, in this order: views and the main screen's show hook, the texts, the screen.
   nav.start();
-  initString(doc, layout);
+  if (!rendered) initString(doc, layout);
   screen.init();
   installClickSound(doc, cmd, state);
   watchKeyboard(win);
