@@ -1,12 +1,13 @@
-// Builds dist/: for each page one HTML file, one classic script and one stylesheet, and the
-// operator's settings file. Checks that every byte is ASCII and that the scripts use ES2017
-// syntax at most, so that old WebViews run them.
+// Builds dist/: for each page one HTML file (with its first screen in it), one classic script
+// and one stylesheet, and the operator's settings file. Checks that every byte is ASCII and that
+// the scripts use ES2017 syntax at most, so that old WebViews run them.
 import { build } from 'esbuild';
 import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { inlineIcons, sprite } from './icons.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
+import { loadStartUp, renderScreen } from './render.mjs';
 
 const ICONS = 'src/assets';
 const out = 'dist';
@@ -51,11 +52,13 @@ await build({
 // src/assets fails the build.
 const spriteIcons = JSON.parse(readFileSync(join(ICONS, 'sprite.json'), 'utf8'));
 const spriteMarkup = sprite(ICONS, spriteIcons);
+// Each page's HTML holds its first screen, as the page's own start-up builds it on the bare page
+// (scripts/render.mjs); the page's script adopts it.
+const startUp = await loadStartUp();
 for (const page of PAGES) {
-  writeFileSync(
-    join(out, `${page.id}.html`),
-    pageHtml(page, { sprite: page.sprite === true ? spriteMarkup : '' }),
-  );
+  const withSprite = { sprite: page.sprite === true ? spriteMarkup : '' };
+  const screen = await renderScreen(page.id, pageHtml(page, withSprite), startUp);
+  writeFileSync(join(out, `${page.id}.html`), pageHtml(page, { ...withSprite, screen }));
   const css = join(out, `${page.id}.css`);
   writeFileSync(css, inlineIcons(readFileSync(css, 'utf8'), ICONS));
 }

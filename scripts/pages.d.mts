@@ -4,9 +4,14 @@ export interface PageEntry {
   connect?: boolean;
   sprite?: boolean;
 }
+/** A first screen rendered at build time: the body's attributes (each with its leading blank) and markup. */
+export interface RenderedScreen {
+  attributes: string;
+  markup: string;
+}
 export const PAGES: PageEntry[];
 export const CSP: string;
 export function pageHtml(
   page: PageEntry,
-  options?: { extraHead?: string; sprite?: string },
+  options?: { extraHead?: string; sprite?: string; screen?: RenderedScreen },
 ): string;

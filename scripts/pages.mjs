@@ -19,8 +19,15 @@ export const CSP =
 /** Non-ASCII characters as character references, so the declared code page never garbles them. */
 const ascii = (s) => s.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 
-/** The page's HTML; `sprite` is the markup of its icon sprite, if it has one (scripts/icons.mjs). */
-export function pageHtml({ id, title, connect = false }, { extraHead = '', sprite = '' } = {}) {
+/**
+ * The page's HTML; `sprite` is the markup of its icon sprite, if it has one (scripts/icons.mjs),
+ * and `screen` the first screen that start-up builds, rendered at build time (scripts/render.mjs):
+ * the body's attributes and its markup, which stands after the sprite and before the script.
+ */
+export function pageHtml(
+  { id, title, connect = false },
+  { extraHead = '', sprite = '', screen = { attributes: '', markup: '' } } = {},
+) {
   return ascii(`<!DOCTYPE html>
 <html lang="he" dir="rtl">
 <head>
@@ -31,8 +38,8 @@ export function pageHtml({ id, title, connect = false }, { extraHead = '', sprit
 <link rel="stylesheet" href="${id}.css">
 ${extraHead}<script src="settings.js"></script>
 </head>
-<body>
-${sprite === '' ? '' : `${sprite}\n`}<script src="${id}.js"></script>
+<body${screen.attributes}>
+${sprite === '' ? '' : `${sprite}\n`}${screen.markup === '' ? '' : `${screen.markup}\n`}<script src="${id}.js"></script>
 </body>
 </html>
 `);
