@@ -160,29 +160,23 @@ function sizes() {
 const ascii = (t) => t.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 
 /**
- * Static copies of the pages' main screens: each page's DOM right after start-up, its scripts
- * taken out, saved as plain HTML beside a copy of dist/ (so that it finds its stylesheet).
+ * Static copies of the pages' main screens: each page's own HTML, which holds its main screen as
+ * start-up leaves it, with its scripts taken out, saved beside a copy of dist/ (so that it finds
+ * its stylesheet). The copy and the page are the same markup.
  */
-async function staticCopies(browser) {
+async function staticCopies() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   cpSync(dist, dir, { recursive: true });
   const files = {};
   const bare = {};
   for (const id of PAGES) {
-    const t = await open(browser, join(dist, `${id}.html`), { viewport: VIEWPORT[id] });
-    await t.goto();
-    await t.page.waitForFunction(() => window.__lastStart >= 0);
-    await t.page.evaluate(() => {
-      for (const s of document.querySelectorAll('script')) s.remove();
-    });
-    const { root } = await t.cdp.send('DOM.getDocument', { depth: 1 });
-    const html = root.children.find((n) => n.nodeName === 'HTML');
-    // The browser's own serialisation, read through the debugging protocol: no page sink.
-    // eslint-disable-next-line no-restricted-properties -- a protocol reply's field
-    const markup = (await t.cdp.send('DOM.getOuterHTML', { nodeId: html.nodeId })).outerHTML;
-    await t.context.close();
+    const html = readFileSync(join(dist, `${id}.html`), 'latin1');
+    const markup = html.replace(/<script\b[^>]*><\/script>\n?/g, '');
+    if (markup === html || !markup.includes('id="mainPage"')) {
+      throw new Error(`static copy: ${id}.html has no script or no main screen`);
+    }
     files[id] = join(dir, `${id}-static.html`);
-    writeFileSync(files[id], ascii(`<!DOCTYPE html>\n${markup}\n`), 'latin1');
+    writeFileSync(files[id], ascii(markup), 'latin1');
     // The same copy without its icons: every picture of the stylesheet taken out. What the
     // pictures cost the browser (Chromium builds a small document for each SVG picture in use)
     // is the difference between the two.
@@ -195,7 +189,7 @@ async function staticCopies(browser) {
     bare[id] = join(dir, `${id}-static-noicons.html`);
     const linked = markup.replace(`href="${id}.css"`, `href="${id}-noicons.css"`);
     if (linked === markup) throw new Error(`static copy: no link to ${id}.css`);
-    writeFileSync(bare[id], ascii(`<!DOCTYPE html>\n${linked}\n`), 'latin1');
+    writeFileSync(bare[id], ascii(linked), 'latin1');
   }
   return { dir, files, bare };
 }
