@@ -56,8 +56,8 @@ export function buildStartPage(set: PageSet): StartWidgets {
     return el;
   };
   for (const [id, label] of BUTTONS) if (id !== 'credetHome' || pon) button(id, label);
-  // The status line, named for a screen reader.
-  // The start text as the field's content, so that the page's HTML carries it too.
+  // The status line, named for a screen reader; its start text is its content, which the
+  // page's HTML can carry.
   const text = h(
     'textarea#text.TA_Color',
     { readonly: '', rows: '2', tabindex: '-1', 'aria-label': 'שורת מצב' },
