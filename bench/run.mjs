@@ -890,9 +890,8 @@ const tenth = (bytes) => Math.round((bytes / KiB) * 10) / 10;
 lines.push(
   '',
   'size (gzip -9, KiB). start-up: the script the HTML names; 2nd: its second script (<id>.more.js,',
-  '0 without one); both: together, goal at most the size before the split (before; compared at',
-  '0.1 KiB);',
-  'style: every stylesheet the page links or loads (files: how many).',
+  '0 without one); both: together, goal at most the size before the split (before, compared at',
+  '0.1 KiB); style: every stylesheet the page links or loads (files: how many).',
 );
 row(
   'page',
