@@ -1,6 +1,6 @@
 // Benchmark of the classic queue, destination and arrivals screens in the built pages, against
 // dist/: `npm run build && node bench/classic-screens.mjs`. Nothing passes or fails; each line
-// shows its goal. Start-up and size of the same pages: bench/classic.mjs.
+// shows its goal. Start-up and size of the same pages: bench/run.mjs.
 //
 // - queue answers of 100 entries (wide on index, narrow on indexPon) with the queue page showing,
 //   a destination-list rebuild of 100 entries, and the 42-flight arrivals reply: style

@@ -1,12 +1,8 @@
 // Benchmark of the built classic pages (index, Q7731, indexPon) in Chromium, against dist/:
 // `npm run build && node bench/classic.mjs`. Nothing passes or fails; each line shows its goal.
+// Their sizes and start-up are in the tables of bench/run.mjs (`npm run bench`), beside the
+// phone and tablet pages and measured the same way.
 //
-// - size: script and stylesheet gzipped at level 9, in KiB.
-// - start-up: from the start of navigation to the finished first frame (the first contentful
-//   paint, or the end of the load event, which the icons hold back, if later), CPU slowed 4x
-//   and 8x, median of 5 loads after a warm-up, as a ratio to bench/baseline.html (the hand-written yardstick) and to a static copy
-//   of the same start page (its markup and stylesheet, no script). The delayed IS_LOCATION is
-//   outside start-up. Goal: at most 1.5x the yardstick.
 // - message cost: style recalculations and layouts per host message (with a forced layout after
 //   it), and the time per message over 200 messages at 4x, as a ratio to the yardstick's time
 //   for the same message. Goal: at most one recalculation and one layout per message. The tick
@@ -17,11 +13,8 @@
 //   listeners, nodes within 1 %, heap within 5 %. V8 warms up over the first hours, so the heap's
 //   growth from hour 6 to hour 12 is given beside it: a leak climbs there too, a warm-up does not.
 import { chromium } from 'playwright-core';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { fix, median, openContext, verdict } from './lib.mjs';
 
@@ -37,97 +30,6 @@ const START = '2025-01-15T10:00:00+02:00';
 
 const open = (browser, file, { viewport, clock = false } = {}) =>
   openContext(browser, file, { viewport: viewport ?? VIEWPORT.index, clock, start: START });
-
-// ---------------------------------------------------------------- size
-const sizes = () =>
-  PAGES.map((id) => {
-    const gz = (ext) => gzipSync(readFileSync(join(dist, `${id}.${ext}`)), { level: 9 }).length;
-    return { page: id, scriptGz: gz('js'), styleGz: gz('css') };
-  });
-
-// ---------------------------------------------------------------- start-up
-/**
- * The finished first frame: the first contentful paint, or the end of the load event if later.
- * From file:// the resource timing lists no icons; the icons that the stylesheet asks for before
- * the load event hold it back, so its end bounds the moment the last icon is in.
- */
-async function finishedFrame(page) {
-  await page.waitForFunction(
-    () =>
-      performance.getEntriesByName('first-contentful-paint').length > 0 &&
-      performance.getEntriesByType('navigation')[0].loadEventEnd > 0,
-  );
-  return page.evaluate(() =>
-    Math.max(
-      performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      performance.getEntriesByType('navigation')[0].loadEventEnd,
-    ),
-  );
-}
-
-async function startUpOnce(browser, file, rate, viewport) {
-  const t = await open(browser, file, { viewport });
-  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await t.goto();
-  const ms = await finishedFrame(t.page);
-  await t.context.close();
-  return ms;
-}
-
-/** A static copy of each classic start page: its markup after start-up, no script. */
-async function staticCopies(browser) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-classic-'));
-  cpSync(dist, dir, { recursive: true });
-  for (const id of PAGES) {
-    const t = await open(browser, join(dist, `${id}.html`), { viewport: VIEWPORT[id] });
-    await t.goto();
-    const markup = await t.page.evaluate(() =>
-      new window.XMLSerializer().serializeToString(document),
-    );
-    await t.context.close();
-    const html = markup
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/[^\x20-\x7e\n\t]/g, (ch) => `&#${ch.codePointAt(0)};`);
-    writeFileSync(join(dir, `${id}.static.html`), `<!DOCTYPE html>\n${html}`);
-  }
-  return dir;
-}
-
-async function startUp(browser, staticDir) {
-  const out = [];
-  for (const rate of [4, 8]) {
-    const targets = [
-      { name: 'baseline', file: join(here, 'baseline.html'), viewport: VIEWPORT.index },
-      ...PAGES.flatMap((id) => [
-        { name: id, file: join(dist, `${id}.html`), viewport: VIEWPORT[id] },
-        {
-          name: `${id} static`,
-          file: join(staticDir, `${id}.static.html`),
-          viewport: VIEWPORT[id],
-        },
-      ]),
-    ];
-    const ms = {};
-    for (const t of targets) {
-      await startUpOnce(browser, t.file, rate, t.viewport);
-      const runs = [];
-      for (let i = 0; i < 5; i++) runs.push(await startUpOnce(browser, t.file, rate, t.viewport));
-      ms[t.name] = median(runs);
-    }
-    for (const id of PAGES) {
-      out.push({
-        page: id,
-        rate,
-        ms: ms[id],
-        staticMs: ms[`${id} static`],
-        baselineMs: ms.baseline,
-        vsBaseline: ms[id] / ms.baseline,
-        vsStatic: ms[id] / ms[`${id} static`],
-      });
-    }
-  }
-  return out;
-}
 
 // ---------------------------------------------------------------- message cost
 const MESSAGES = {
@@ -273,26 +175,6 @@ async function shift(browser, id) {
 // ---------------------------------------------------------------- report
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const size = sizes();
-  console.log('size (gzip -9, KiB)');
-  for (const s of size)
-    console.log(
-      `  ${s.page.padEnd(9)} script ${fix(s.scriptGz / 1024)}  style ${fix(s.styleGz / 1024)}`,
-    );
-
-  const staticDir = await staticCopies(browser);
-  const start = await startUp(browser, staticDir);
-  rmSync(staticDir, { recursive: true, force: true });
-  console.log(
-    'start-up to the finished first frame (median of 5, ms; ratio to the yardstick, goal <= 1.5x; to the static copy)',
-  );
-  for (const r of start) {
-    console.log(
-      `  ${r.page.padEnd(9)} ${r.rate}x  ${fix(r.ms, 1)} ms  static ${fix(r.staticMs, 1)}  baseline ${fix(r.baselineMs, 1)}  ` +
-        `x${fix(r.vsBaseline)} ${verdict(r.vsBaseline <= 1.5)}  vs static x${fix(r.vsStatic)}`,
-    );
-  }
-
   const base = await messageCost(browser, 'baseline');
   const cost = [];
   for (const id of PAGES) cost.push(...(await messageCost(browser, id)));

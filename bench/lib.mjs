@@ -1,6 +1,6 @@
 // What the benchmark scripts share: the statistics they print, the host bridges that record the
-// moment of the last start-up request (IS_SEVD_MSG_LIST), and the browser context a page is
-// loaded in.
+// moment of the last start-up request (IS_SEVD_MSG_LIST), the host that sends a burst of
+// callbacks at navigation start, and the browser context a page is loaded in.
 import { pathToFileURL } from 'node:url';
 
 export const median = (xs) => quantile(xs, 0.5);
@@ -53,9 +53,72 @@ export function installRecordingBridge() {
 }
 
 /**
+ * The host sending a burst of callbacks at navigation start (an init script, given
+ * `{ burst, checks }`): it looks for `androidCallBack` from the first moment of the document,
+ * every few ms, and as soon as the page offers it hands over every callback of `burst` in order,
+ * each in a task of its own, as the host's calls arrive. A callback counts as handled when the
+ * page shows what it brings: each of `checks` (`{ kind, ids, contains }`: the text of the
+ * elements `ids`, or a field's value, holds every text of `contains`) is timed once, on the
+ * page's clock, the first time it holds: right after each call returns, after every change of
+ * the document, and every few ms until every check holds (or 30 s have passed). The page's
+ * `window.__burst` gives the times.
+ */
+export function installBurst({ burst, checks }) {
+  const w = window;
+  const state = { sentAt: null, done: {}, left: checks.length, threw: 0 };
+  w.__burst = state;
+  const read = (id) => {
+    const el = document.getElementById(id);
+    if (el === null) return '';
+    return el.tagName === 'TEXTAREA' || el.tagName === 'INPUT' ? el.value : el.textContent;
+  };
+  const check = () => {
+    if (state.sentAt === null || state.left === 0) return;
+    const now = performance.now();
+    for (const c of checks) {
+      if (c.kind in state.done) continue;
+      const text = c.ids.map(read).join('\n');
+      if (c.contains.every((part) => text.includes(part))) {
+        state.done[c.kind] = now;
+        state.left -= 1;
+      }
+    }
+  };
+  new w.MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  const watch = () => {
+    check();
+    if (state.left > 0 && performance.now() - state.sentAt < 30000) setTimeout(watch, 4);
+  };
+  const send = () => {
+    state.sentAt = performance.now();
+    for (const [action, message] of burst) {
+      setTimeout(() => {
+        try {
+          w.androidCallBack(action, message);
+        } catch {
+          state.threw += 1;
+        }
+        check();
+      }, 0);
+    }
+    setTimeout(watch, 4);
+  };
+  const look = () => {
+    if (typeof w.androidCallBack === 'function') send();
+    else setTimeout(look, 4);
+  };
+  look();
+}
+
+/**
  * A fresh context for the page `file`, as a driver's device runs it: Israel's time zone, the
- * Hebrew locale, the host bridge `bridge` (and the init scripts `init`) before the page's own
- * script, and with `clock` Playwright's clock paused at `start`. Returns the context, its page,
+ * Hebrew locale, the host bridge `bridge` (and the init scripts `init`, each a function or a
+ * pair of a function and its argument) before the page's own script, and with `clock` Playwright's clock paused at `start`. Returns the context, its page,
  * a debugging session and `goto()`, which loads the page.
  */
 export async function openContext(
@@ -70,7 +133,10 @@ export async function openContext(
     ...(viewport === undefined ? {} : { viewport }),
   });
   await context.addInitScript(bridge);
-  for (const script of init) await context.addInitScript(script);
+  for (const script of init) {
+    if (Array.isArray(script)) await context.addInitScript(script[0], script[1]);
+    else await context.addInitScript(script);
+  }
   if (clock) {
     // Installed a minute early: the clock runs until paused and pauses only ahead of itself.
     await context.clock.install({ time: new Date(new Date(start).getTime() - 60_000) });

@@ -1,4 +1,4 @@
-// Benchmark of the built phone and tablet pages in Chromium (`npm run bench`).
+// Benchmark of the five built pages in Chromium (`npm run bench`).
 //
 // How to read the figures
 // - Nothing here passes or fails: each line shows its goal and whether this run met it ("ok" or
@@ -8,20 +8,37 @@
 //   same run on the same browser: bench/baseline.html, a hand-written page that builds 30 buttons,
 //   sends the six start-up requests and writes each host message into one element. Compare ratios
 //   between runs, not milliseconds.
-// - size: the page's script and stylesheet gzipped at level 9, in KiB. Goal for a finished page:
-//   script at most 20 KiB, style at most 8 KiB.
+// - Each page may come as two scripts: the start-up script `<id>.js` that the HTML names, and a
+//   second script `<id>.more.js` beside it that the start-up script loads right after the first
+//   frame. A page without that file has no second script (its size 0, complete when ready). Once
+//   the second script has run and the page has handled what it kept meanwhile, the page marks
+//   `terminal-complete` (performance.mark); a page without the mark is complete when ready.
+// - size: the scripts and stylesheets gzipped at level 9, in KiB. Goals: the start-up script at
+//   most 16 KiB; both scripts together no larger than before the split (35.8 KiB on the phone and
+//   tablet pages, 22.4 KiB on the classic pages, compared at 0.1 KiB); style (every stylesheet the
+//   page loads, one or two files) at most 8 KiB.
 // - start-up: each load is traced (Chromium's own trace, bench/trace.mjs) with the CPU slowed
-//   down 4x and 8x, median of 5 loads after one warm-up load, in the device's window (phone
-//   360 x 640, tablet 1280 x 800). "ready" is the end of the first frame painted after the last
-//   start-up request (IS_SEVD_MSG_LIST) once every load of the page has finished and every image
-//   is decoded: the main screen stands finished with its icons. Beside it: the first contentful
-//   paint, the old figure (to the last start-up request), the main thread's time until ready by
-//   kind (script, style, layout, paint, loading, other), and the files loaded. Two yardsticks are
-//   loaded the same way in the same window: the baseline page, and a static copy of the page's
-//   own main screen (its DOM and stylesheet right after start-up, saved as plain HTML without
-//   script: the least the browser must do to show this content). Goals: ready at most 1.5x the
-//   baseline and at most 1.25x the static copy; loading under 5 % of the main thread's time.
-//   A third yardstick, the static copy without its icons, shows what the pictures cost.
+//   down 4x and 8x, median of 5 loads after one warm-up load, in the device's window (phone and
+//   classic phone 360 x 640, tablet 1280 x 800, in-car unit and Q7731 800 x 480). "ready" is the
+//   end of the first frame painted after the last start-up request (IS_SEVD_MSG_LIST) once every
+//   start-up load of the page has finished and every image is decoded (the second script's load
+//   and the loads after it are not start-up loads), moved to the end of the last main-thread
+//   task longer than 50 ms after that frame, if there is one (the page cannot answer a touch
+//   during such a task). Beside it: "complete" (from ready to the page's `terminal-complete`),
+//   the long tasks after the frame, the first contentful paint, the main thread's time until
+//   ready by kind (script, style, layout, paint, loading, other), and the files loaded. Two
+//   yardsticks are loaded the same way in the same window: the baseline page, and a static copy
+//   of the page's own main screen (`staticCopies`: the least the browser must do to show this
+//   content). Goals: ready at most 1.5x the baseline and at most 1.2x the static copy; the
+//   loading share of the main thread at most the baseline's own share in the same window plus
+//   two points. A third yardstick, the static copy without its icons, shows what the pictures
+//   cost.
+// - burst: 50 host callbacks (statuses, regions, queue places, messages, queue answers, an
+//   offer) sent at navigation start, as soon as the page offers `androidCallBack`, each in a
+//   task of its own, CPU 4x, 3 loads. A callback counts as handled when the page shows what it
+//   brings (the last status, region and queue place, the last message, queue answer and offer).
+//   The worst case is the time from `terminal-complete` until the last of them is handled (and,
+//   beside it, from the end of the second script's run). Goal: within one frame (16.7 ms).
 // - callback cost: the style recalculations and layouts that one host message causes, with a
 //   forced layout after it (so a message that dirties nothing shows 0, one that dirties anything
 //   at most 1 and 1), median and worst of several samples. The goal is judged on the median:
@@ -33,36 +50,69 @@
 //   The page's timer has a resolution of 0.1 ms, so at full speed the medians are coarse steps: read the
 //   mean ratio there, the 4x rows for the medians. Goal: at most one recalculation and one
 //   layout per message; the one-second ticks add no DOM nodes over 10 minutes; at 4x the phone's
-//   mean at most the tablet's, and each at most 7x the baseline's.
+//   mean at most the tablet's, and each at most 7x the baseline's. The classic pages' own
+//   message costs and shift are in bench/classic.mjs.
 // - shift: 12 hours of page time on the fake clock (both one-second ticks running, a status
 //   message every 2 minutes, a queue message every 30 s, an offer every 10 minutes, a tender
 //   every 15, an organisation trip every hour), measured every hour after repeated garbage
 //   collection: DOM nodes, event listeners and JS heap (net of an empty page run the same way),
-//   and at hours 1, 2 and 12 a heap snapshot that splits the heap into compiled code and data.
-//   V8 goes on compiling optimised code for paths that run rarely (a snapshot diff from hour 2 to
-//   12 shows machine code, its relocation data and type feedback growing, objects flat), so the
-//   goal is judged on the data from hour 2 to hour 12: the same listeners, nodes within 1 %, data
-//   within 5 %; the whole heap from hour 2 and from hour 1 stays as columns beside it. The
-//   seeded-leak page (the phone page plus bench/leak-page/leak.js, one listener per status
-//   message) is the self-test: its listeners must grow, or the measurement is blind.
+//   and at hours 1, 2, 12 (and 24) a heap snapshot that splits the heap into compiled code and
+//   data. V8 goes on compiling optimised code for paths that run rarely (a snapshot diff from
+//   hour 2 to 12 shows machine code, its relocation data and type feedback growing, objects
+//   flat), so the goal is judged on the data from hour 2 to hour 12: the same listeners, nodes
+//   within 1 %, data within 5 %; the whole heap from hour 2 and from hour 1 stays as columns
+//   beside it. The phone page (and the empty page) run 24 hours: their 12-hour rows are the
+//   first half of that run, and a line of its own says whether the compiled code stops growing
+//   between hour 12 and 24. The seeded-leak page (the phone page plus bench/leak-page/leak.js,
+//   one listener per status message) is the self-test: its listeners must grow, or the
+//   measurement is blind.
 import { chromium } from 'playwright-core';
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { analyseLoad, CATEGORIES, KINDS } from './trace.mjs';
-import { fix, gc, median, openContext, quantile, renderCost, verdict } from './lib.mjs';
+import { analyseLoad, CATEGORIES, COMPLETE_MARK, KINDS } from './trace.mjs';
+import {
+  fix,
+  gc,
+  installBurst,
+  median,
+  openContext,
+  quantile,
+  renderCost,
+  verdict,
+} from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
-const PAGES = ['newPon', 'newTab'];
-/** The window of each page's device; the baseline is measured in each. */
+/** The five pages; the start-up, size and burst figures are taken for each. */
+const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
+/** The phone and tablet pages: the callback, message-time and shift figures are theirs. */
+const PHONE_TABLET = ['newPon', 'newTab'];
+/** The window of each page's device (as the simulator shows it); the baseline is measured in each. */
 const VIEWPORT = {
   newPon: { width: 360, height: 640 },
   newTab: { width: 1280, height: 800 },
+  index: { width: 800, height: 480 },
+  Q7731: { width: 800, height: 480 },
+  indexPon: { width: 360, height: 640 },
+};
+const CLASSIC = new Set(['index', 'Q7731', 'indexPon']);
+/** Both scripts of a page gzipped, before the split into two: the most they may be together. */
+const SCRIPTS_BEFORE_KIB = { phoneTablet: 35.8, classic: 22.4 };
+const SIZE_GOALS_KIB = { startUp: 16, style: 8 };
+const RATIO_GOALS = { vsBaseline: 1.5, vsStatic: 1.2 };
+/** The loading share may exceed the baseline's own in the same window by this much. */
+const LOADING_MARGIN = 0.02;
+const FRAME_MS = 1000 / 60;
+/** The page's second script, if it has one. */
+const moreScript = (id) => {
+  const file = join(dist, `${id}.more.js`);
+  return existsSync(file) ? file : null;
 };
 const url = (file) => pathToFileURL(file).href;
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -141,6 +191,63 @@ const TENDER = 'DoubleAuction:Trip A\n200\nTrip B\n\nTrip C\n150';
 const FUTURE = JSON.stringify({ text: asText(orgTrip(3)) });
 const BUSY_30 = `1::${JSON.stringify(orgTrip(30))}::SavedClient`;
 
+/**
+ * The burst at navigation start: 50 callbacks as a host sends them when the page opens in the
+ * middle of a shift, the same texts for all five pages. Statuses other than free until the last
+ * three callbacks (free, the region, the queue place), so that the queue line shows the last
+ * region and place only once those three are handled; each other kind ends on a text of its own.
+ */
+function burstOfCallbacks() {
+  const statuses = [
+    '1',
+    '2::\u05d4\u05e8\u05e6\u05dc 10, \u05d7\u05d5\u05dc\u05d5\u05df',
+    '3',
+    '4',
+  ];
+  const regions = REGIONS.concat(['\u05e8\u05de\u05ea \u05d2\u05df:']);
+  const messages = [
+    '\u05e0\u05d0 \u05dc\u05d4\u05ea\u05e7\u05e9\u05e8 \u05dc\u05de\u05d5\u05e7\u05d3',
+    '\u05e2\u05d5\u05de\u05e1 \u05d1\u05ea\u05d7\u05e0\u05d4 \u05d4\u05de\u05e8\u05db\u05d6\u05d9\u05ea',
+    '\u05e0\u05e1\u05d9\u05e2\u05d4 \u05d8\u05d5\u05d1\u05d4 \u05dc\u05db\u05d5\u05dc\u05dd',
+  ];
+  const answers = ['1;1111', '3;1234,5678,9012', '2;2222,3333', '4;4101,4102,4103,4104'];
+  const offer = JSON.stringify({
+    AddresSource: 'fromClient',
+    text: '\u05d5\u05d9\u05e6\u05de\u05df 3, \u05db\u05e4\u05e8 \u05e1\u05d1\u05d0',
+  });
+  const lastRegion = '\u05e0\u05ea\u05e0\u05d9\u05d4';
+  // Between the rounds of status, region and queue place: the messages, answers and the offer.
+  const between = {
+    0: ['lodeansswerFirstInQ', answers[0]],
+    2: ['loadNewMsg', messages[0]],
+    4: ['lodeansswerFirstInQ', answers[1]],
+    6: ['loadNewAddres', offer],
+    8: ['loadNewMsg', messages[1]],
+    9: ['lodeansswerFirstInQ', answers[2]],
+    11: ['loadNewMsg', messages[2]],
+    12: ['lodeansswerFirstInQ', answers[3]],
+  };
+  const burst = [];
+  for (let i = 0; i < 13; i++) {
+    burst.push(['lodeUpdateADstate', statuses[i % statuses.length]]);
+    burst.push(['loadCurrntRegion', regions[i % regions.length]]);
+    burst.push(['loadupdeteNumQ', QUEUES[i % QUEUES.length]]);
+    if (i in between) burst.push(between[i]);
+  }
+  burst.push(['lodeUpdateADstate', '0'], ['loadCurrntRegion', `${lastRegion}:`]);
+  burst.push(['loadupdeteNumQ', '41,57:']);
+  if (burst.length !== 50) throw new Error(`burst: ${burst.length} callbacks, not 50`);
+  const checks = [
+    { kind: 'status', ids: ['status'], contains: ['\u05e4\u05e0\u05d5\u05d9'] },
+    { kind: 'queue line', ids: ['plac_line', 'text'], contains: [lastRegion, '57', '41'] },
+    { kind: 'message', ids: ['TAnewMsg'], contains: [messages[2]] },
+    { kind: 'queue answer', ids: ['firstInQPage'], contains: ['4104'] },
+    { kind: 'offer', ids: ['TAnewAddres'], contains: ['\u05d5\u05d9\u05e6\u05de\u05df 3'] },
+  ];
+  return { burst, checks };
+}
+const BURST = burstOfCallbacks();
+
 const open = (browser, file, { clock = false, viewport = VIEWPORT.newPon } = {}) =>
   openContext(browser, file, { clock, viewport, start: START });
 
@@ -148,10 +255,35 @@ const send = (page, action, message) =>
   page.evaluate(([a, m]) => window.androidCallBack(a, m), [action, message]);
 
 // ---------------------------------------------------------------- size
-function sizes() {
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/**
+ * The gzipped sizes of each page's scripts and stylesheets. The stylesheets are those the HTML
+ * links and those the page was seen loading during start-up (`loaded`: file addresses by page).
+ */
+function sizes(loaded) {
   return PAGES.map((id) => {
-    const gz = (ext) => gzipSync(readFileSync(join(dist, `${id}.${ext}`)), { level: 9 }).length;
-    return { page: id, scriptGz: gz('js'), styleGz: gz('css') };
+    const more = moreScript(id);
+    const html = readFileSync(join(dist, `${id}.html`), 'latin1');
+    const linked = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)]
+      .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1])
+      .filter((href) => href !== undefined)
+      .map((href) => resolve(dist, href));
+    const seen = (loaded[id] ?? [])
+      .filter((u) => u.startsWith('file:') && u.endsWith('.css'))
+      .map((u) => fileURLToPath(u));
+    const styles = [...new Set([...linked, ...seen])].filter((f) => existsSync(f));
+    const scriptGz = gzipped(join(dist, `${id}.js`));
+    const moreGz = more === null ? 0 : gzipped(more);
+    return {
+      page: id,
+      scriptGz,
+      moreGz,
+      hasMore: more !== null,
+      bothBeforeKiB: CLASSIC.has(id) ? SCRIPTS_BEFORE_KIB.classic : SCRIPTS_BEFORE_KIB.phoneTablet,
+      styleGz: styles.reduce((sum, f) => sum + gzipped(f), 0),
+      styleFiles: styles.length,
+    };
   });
 }
 
@@ -226,8 +358,31 @@ const settle = (cdp) =>
     })`,
   );
 
+/** Polls `expression` in the page until it holds; false after `ms`. */
+async function until(cdp, expression, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await inPage(cdp, expression)) return true;
+    await sleep(50);
+  }
+  return false;
+}
+
+/** How long a load waits for the page's complete mark before it takes the page as complete. */
+const MARK_WAIT_MS = 10000;
+
+/**
+ * One traced load of `target` with the CPU slowed down `rate` times: once the page has made its
+ * last start-up request, has marked itself complete (if it has a second script) and whatever
+ * `target.until` waits for holds, and its main thread is idle, the trace ends. `target.read`:
+ * an expression whose value comes back as `read`.
+ */
 async function startUpOnce(browser, target, rate) {
-  const t = await open(browser, target.file, { viewport: target.viewport });
+  const t = await openContext(browser, target.file, {
+    viewport: target.viewport,
+    start: START,
+    init: target.init ?? [],
+  });
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const events = [];
   t.cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -240,6 +395,12 @@ async function startUpOnce(browser, target, rate) {
   if (target.script) {
     while ((await inPage(t.cdp, 'window.__lastStart')) < 0) await sleep(50);
   }
+  if (target.more && !target.unmarked) {
+    const marked = `performance.getEntriesByName(${JSON.stringify(COMPLETE_MARK)}).length > 0`;
+    // A page that never marks itself is complete when ready: later loads do not wait for it.
+    if (!(await until(t.cdp, marked, MARK_WAIT_MS))) target.unmarked = true;
+  }
+  if (target.until) await until(t.cdp, target.until, 15000);
   await settle(t.cdp);
   const seen = {
     lastStart: await inPage(t.cdp, 'window.__lastStart'),
@@ -247,29 +408,65 @@ async function startUpOnce(browser, target, rate) {
       t.cdp,
       "(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime",
     ),
+    read: target.read ? await inPage(t.cdp, target.read) : null,
   };
   await t.cdp.send('Tracing.end');
   await complete;
   await t.context.close();
-  const load = analyseLoad(events, url(target.file), target.script ? seen.lastStart : null);
-  return { ...load, fcpMs: seen.fcp };
+  const load = analyseLoad(events, url(target.file), target.script ? seen.lastStart : null, {
+    later: target.more ? url(target.more) : null,
+  });
+  return { ...load, fcpMs: seen.fcp, read: seen.read };
 }
 
+/** The pages that share each device window, in the order of PAGES. */
+function windows() {
+  const groups = new Map();
+  for (const id of PAGES) {
+    const v = VIEWPORT[id];
+    const key = `${v.width}x${v.height}`;
+    if (!groups.has(key)) groups.set(key, { viewport: v, pages: [] });
+    groups.get(key).pages.push(id);
+  }
+  return [...groups.values()];
+}
+
+/**
+ * Start-up of every page in its device's window, with its yardsticks: per window, the pages,
+ * their static copies (and the copies without icons) and the baseline, interleaved.
+ */
 async function startUp(browser, statics) {
   const out = [];
-  for (const id of PAGES) {
-    const viewport = VIEWPORT[id];
-    const targets = [
-      { name: id, file: join(dist, `${id}.html`), script: true, viewport },
-      { name: `${id} static`, file: statics.files[id], script: false, viewport },
-      { name: `${id} no icons`, file: statics.bare[id], script: false, viewport },
-      {
-        name: `baseline ${viewport.width}`,
-        file: join(here, 'baseline.html'),
+  for (const { viewport, pages } of windows()) {
+    const base = {
+      name: `baseline ${viewport.width}`,
+      kind: 'baseline',
+      file: join(here, 'baseline.html'),
+      script: true,
+      more: null,
+      viewport,
+    };
+    const targets = [];
+    for (const id of pages) {
+      targets.push({
+        name: id,
+        kind: 'page',
+        page: id,
+        file: join(dist, `${id}.html`),
         script: true,
+        more: moreScript(id),
         viewport,
-      },
-    ];
+      });
+      for (const [kind, suffix, copies] of [
+        ['static', 'static', statics.files],
+        ['bare', 'no icons', statics.bare],
+      ]) {
+        const file = copies?.[id];
+        if (file === undefined) continue;
+        targets.push({ name: `${id} ${suffix}`, kind, page: id, file, script: false, viewport });
+      }
+    }
+    targets.push(base);
     for (const rate of [4, 8]) {
       const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
       for (const t of targets) await startUpOnce(browser, t, rate);
@@ -283,33 +480,104 @@ async function startUp(browser, statics) {
       }
       const summary = (xs) => ({
         readyMs: median(xs.map((x) => x.readyMs)),
+        frameMs: median(xs.map((x) => x.frameMs)),
+        completeMs: median(xs.map((x) => x.completeMs)),
+        longTasks: Math.max(...xs.map((x) => x.longTasks)),
+        marked: xs.filter((x) => x.marked).length,
         fcpMs: median(xs.map((x) => x.fcpMs)),
         lastStartMs: median(xs.map((x) => x.lastStartMs ?? NaN)),
         kinds: Object.fromEntries(KINDS.map((k) => [k, median(xs.map((x) => x.kinds[k]))])),
         fileLoads: Math.max(...xs.map((x) => x.fileLoads)),
+        fileUrls: [...new Set(xs.flatMap((x) => x.fileUrls))],
         forced: Math.max(...xs.map((x) => x.forced)),
         pending: Math.max(...xs.map((x) => x.pending.length)),
         unpainted: xs.filter((x) => !x.painted).length,
       });
-      const [page, still, bare, base] = targets.map((t) => summary(samples[t.name]));
-      for (const [t, s] of [
-        [targets[0], page],
-        [targets[1], still],
-        [targets[2], bare],
-        [targets[3], base],
-      ]) {
-        const total = KINDS.reduce((sum, k) => sum + s.kinds[k], 0);
+      const sums = Object.fromEntries(targets.map((t) => [t.name, summary(samples[t.name])]));
+      const share = (s) => s.kinds.loading / KINDS.reduce((sum, k) => sum + s.kinds[k], 0);
+      const b = sums[base.name];
+      for (const t of targets) {
+        const s = sums[t.name];
+        const still = sums[`${t.page} static`];
         out.push({
           rate,
           page: t.name,
+          kind: t.kind,
+          window: `${viewport.width}x${viewport.height}`,
+          more: t.kind === 'page' ? t.more !== null : false,
           ...s,
-          vsBaseline: s.readyMs / base.readyMs,
-          vsStatic: s.readyMs / still.readyMs,
-          loadingShare: s.kinds.loading / total,
-          samples: samples[t.name].map((x) => ({ ...x, pending: x.pending.length })),
+          vsBaseline: s.readyMs / b.readyMs,
+          vsStatic: still === undefined ? NaN : s.readyMs / still.readyMs,
+          loadingShare: share(s),
+          loadingGoal: share(b) + LOADING_MARGIN,
+          samples: samples[t.name].map((x) => ({
+            ...x,
+            pending: x.pending.length,
+            fileUrls: undefined,
+          })),
         });
       }
     }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- burst
+/**
+ * The burst of callbacks at navigation start, CPU 4x: per page the time from the complete mark
+ * (or ready) and from the end of the second script's run until the last callback is handled.
+ */
+async function burstAtStart(browser) {
+  const out = [];
+  const targets = PAGES.map((id) => ({
+    name: id,
+    page: id,
+    file: join(dist, `${id}.html`),
+    script: true,
+    more: moreScript(id),
+    viewport: VIEWPORT[id],
+    init: [[installBurst, BURST]],
+    until: 'window.__burst !== undefined && window.__burst.left === 0',
+    read: 'window.__burst',
+  }));
+  const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < targets.length; i++) {
+      const t = targets[(round + i) % targets.length];
+      samples[t.name].push(await startUpOnce(browser, t, 4));
+    }
+  }
+  for (const t of targets) {
+    const loads = samples[t.name].map((x) => {
+      const times = Object.values(x.read.done);
+      const last = times.length === BURST.checks.length ? Math.max(...times) : NaN;
+      return {
+        sentMs: x.read.sentAt,
+        readyMs: x.readyMs,
+        completeAtMs: x.readyMs + x.completeMs,
+        marked: x.marked,
+        lastMs: last,
+        afterComplete: last - (x.readyMs + x.completeMs),
+        afterRun: x.laterRunEndMs === null ? NaN : last - x.laterRunEndMs,
+        missing: BURST.checks.map((c) => c.kind).filter((k) => !(k in x.read.done)),
+        threw: x.read.threw,
+      };
+    });
+    const worst = (key) =>
+      loads.some((l) => !Number.isFinite(l[key])) ? NaN : Math.max(...loads.map((l) => l[key]));
+    out.push({
+      page: t.name,
+      loads,
+      sentMs: median(loads.map((l) => l.sentMs)),
+      readyMs: median(loads.map((l) => l.readyMs)),
+      completeAtMs: median(loads.map((l) => l.completeAtMs)),
+      lastMs: median(loads.map((l) => l.lastMs)),
+      worstAfterComplete: worst('afterComplete'),
+      worstAfterRun: t.more === null ? null : worst('afterRun'),
+      missing: [...new Set(loads.flatMap((l) => l.missing))],
+      threw: Math.max(...loads.map((l) => l.threw)),
+      marked: loads.filter((l) => l.marked).length,
+    });
   }
   return out;
 }
@@ -429,7 +697,10 @@ async function heapParts(cdp) {
   return parts;
 }
 
-async function shift(browser, name, file, viewport) {
+/** The hours at which a shift takes a heap snapshot (code and data apart). */
+const SNAPSHOT_HOURS = [1, 2, 12, 24];
+
+async function shift(browser, name, file, viewport, hours = 12) {
   const t = await open(browser, file, { clock: true, viewport });
   await t.goto();
   await t.page.clock.runFor(SPLASH_MS);
@@ -438,7 +709,7 @@ async function shift(browser, name, file, viewport) {
     await gc(t.cdp);
     const dom = await t.cdp.send('Memory.getDOMCounters');
     const heap = await t.cdp.send('Runtime.getHeapUsage');
-    const parts = [1, 2, 12].includes(hour) ? await heapParts(t.cdp) : {};
+    const parts = SNAPSHOT_HOURS.includes(hour) ? await heapParts(t.cdp) : {};
     return {
       hour,
       nodes: dom.nodes,
@@ -448,7 +719,7 @@ async function shift(browser, name, file, viewport) {
     };
   };
   const STEP_MS = 30 * 1000;
-  const steps = (12 * 3600 * 1000) / STEP_MS;
+  const steps = (hours * 3600 * 1000) / STEP_MS;
   const points = [];
   const started = Date.now();
   for (let step = 1; step <= steps; step++) {
@@ -506,7 +777,16 @@ async function shift(browser, name, file, viewport) {
   }
   const realSeconds = (Date.now() - started) / 1000;
   await t.context.close();
-  return { page: name, h1: points[0], h2: points[1], h12: points[11], hourly: points, realSeconds };
+  return {
+    page: name,
+    hours,
+    h1: points[0],
+    h2: points[1],
+    h12: points[11],
+    h24: points[23] ?? null,
+    hourly: points,
+    realSeconds,
+  };
 }
 
 // ---------------------------------------------------------------- run and report
@@ -523,12 +803,17 @@ const leak = leakPage();
 let statics = null;
 const results = { when: new Date().toISOString(), chromium: browser.version() };
 try {
-  results.size = sizes();
   statics = await staticCopies(browser);
   results.startUp = await startUp(browser, statics);
+  results.size = sizes(
+    Object.fromEntries(
+      results.startUp.filter((r) => r.kind === 'page').map((r) => [r.page, r.fileUrls]),
+    ),
+  );
+  results.burst = await burstAtStart(browser);
   results.callbacks = [];
   results.tickNodes = [];
-  for (const id of PAGES) {
+  for (const id of PHONE_TABLET) {
     const { cost, tickNodes } = await callbackCost(browser, id);
     results.callbacks.push(...cost);
     results.tickNodes.push(tickNodes);
@@ -536,7 +821,11 @@ try {
   results.messageTimes = [];
   const messageTargets = [
     { name: 'baseline', file: join(here, 'baseline.html'), viewport: VIEWPORT.newPon },
-    ...PAGES.map((id) => ({ name: id, file: join(dist, `${id}.html`), viewport: VIEWPORT[id] })),
+    ...PHONE_TABLET.map((id) => ({
+      name: id,
+      file: join(dist, `${id}.html`),
+      viewport: VIEWPORT[id],
+    })),
   ];
   for (const rate of [1, 4]) {
     // Three interleaved rounds, each starting at another page; the median round of each counts.
@@ -565,14 +854,15 @@ try {
       });
     }
   }
-  const empty = await shift(browser, 'empty', join(here, 'empty.html'), VIEWPORT.newPon);
+  // The empty page and the phone page run 24 hours; their first 12 hours are the 12-hour rows.
+  const empty = await shift(browser, 'empty', join(here, 'empty.html'), VIEWPORT.newPon, 24);
   results.shift = [empty];
-  for (const [name, file, viewport] of [
-    ['newPon', join(dist, 'newPon.html'), VIEWPORT.newPon],
-    ['newTab', join(dist, 'newTab.html'), VIEWPORT.newTab],
-    ['newPon+leak', leak.file, VIEWPORT.newPon],
+  for (const [name, file, viewport, hours] of [
+    ['newPon', join(dist, 'newPon.html'), VIEWPORT.newPon, 24],
+    ['newTab', join(dist, 'newTab.html'), VIEWPORT.newTab, 12],
+    ['newPon+leak', leak.file, VIEWPORT.newPon, 12],
   ]) {
-    results.shift.push(await shift(browser, name, file, viewport));
+    results.shift.push(await shift(browser, name, file, viewport, hours));
   }
 } finally {
   await browser.close();
@@ -589,26 +879,54 @@ const row = (...cells) =>
       .trimEnd(),
   );
 lines.push(`Chromium ${results.chromium}, ${results.when}`);
-lines.push('', 'size (gzip -9, KiB)');
-row('page', 'script', 'goal 20', 'style', 'goal 8');
+const kib = (bytes) => bytes / KiB;
+const tenth = (bytes) => Math.round((bytes / KiB) * 10) / 10;
+lines.push(
+  '',
+  'size (gzip -9, KiB). start-up: the script the HTML names; 2nd: its second script (<id>.more.js,',
+  '0 without one); both: together, goal at most the size before the split (before, compared at',
+  '0.1 KiB); style: every stylesheet the page links or loads (files: how many).',
+);
+row(
+  'page',
+  'start-up',
+  `goal ${SIZE_GOALS_KIB.startUp}`,
+  '2nd',
+  'both',
+  'before',
+  'both goal',
+  'style',
+  'files',
+  `goal ${SIZE_GOALS_KIB.style}`,
+);
 for (const s of results.size) {
+  const both = s.scriptGz + s.moreGz;
   row(
     s.page,
-    fix(s.scriptGz / KiB),
-    verdict(s.scriptGz <= 20 * KiB),
-    fix(s.styleGz / KiB),
-    verdict(s.styleGz <= 8 * KiB),
+    fix(kib(s.scriptGz)),
+    verdict(s.scriptGz <= SIZE_GOALS_KIB.startUp * KiB),
+    fix(kib(s.moreGz)),
+    fix(kib(both)),
+    fix(s.bothBeforeKiB, 1),
+    verdict(tenth(both) <= s.bothBeforeKiB),
+    fix(kib(s.styleGz)),
+    s.styleFiles,
+    verdict(s.styleGz <= SIZE_GOALS_KIB.style * KiB && s.styleFiles <= 2),
   );
 }
 lines.push(
   '',
-  'start-up to ready: the first frame painted after the last start-up request with every load',
-  'finished and every image decoded (median of 5 traced loads, ms). vs base / vs static: ready as',
-  'a ratio to the baseline and to the static copy of the same main screen (goals <= 1.5, <= 1.25).',
-  'old: to IS_SEVD_MSG_LIST as before. Main-thread ms until ready by kind; load %: loading share',
-  '(goal < 5 %); files: files loaded (data: addresses not counted); forced: style or layout',
-  'forced by a script during start-up (goal 0). "no icons": the static copy with every picture',
-  "of its stylesheet taken out (what the stylesheet's pictures cost).",
+  'start-up to ready, all five pages, each in its device window (median of 5 traced loads, ms).',
+  'ready: the first frame painted after the last start-up request with every start-up load',
+  'finished and every image decoded, moved to the end of the last main-thread task over 50 ms',
+  'after that frame (long: how many such tasks, most of the 5 loads). complete: from ready until',
+  'the page marks terminal-complete ("-": the page has no second script, or no mark: complete',
+  'when ready). vs base / vs static: ready as a ratio to the baseline in the same window and to',
+  `the static copy of the same main screen (goals <= ${RATIO_GOALS.vsBaseline}, <= ${RATIO_GOALS.vsStatic}). Main-thread ms until ready`,
+  "by kind; load %: loading share, goal at most the baseline's share in the same window (its own",
+  `row) + ${LOADING_MARGIN * 100} points; files: files loaded at start-up (data: addresses not counted); forced: style`,
+  'or layout forced by a script during start-up (goal 0). "no icons": the static copy with every',
+  "picture of its stylesheet taken out (what the stylesheet's pictures cost).",
 );
 const narrow = (...cells) =>
   lines.push(
@@ -621,37 +939,77 @@ narrow(
   'cpu',
   'page',
   'ready',
+  'complete',
+  'long',
   'vs base',
   'goal',
   'vs stat',
   'goal',
   'FCP',
-  'old',
   ...KINDS,
   'load %',
   'goal',
   'files',
   'forced',
 );
-for (const s of results.startUp) {
-  const real = PAGES.includes(s.page);
+// By CPU rate, then window by window as measured: the pages, their copies, the baseline.
+const startRows = [...results.startUp].sort((a, b) => a.rate - b.rate);
+for (const s of startRows) {
+  const real = s.kind === 'page';
   narrow(
     `${s.rate}x`,
     s.page,
     fix(s.readyMs, 0),
+    real && s.more && s.marked > 0 ? fix(s.completeMs, 0) : '-',
+    s.longTasks,
     fix(s.vsBaseline),
-    real ? verdict(s.vsBaseline <= 1.5) : '',
-    fix(s.vsStatic),
-    real ? verdict(s.vsStatic <= 1.25) : '',
+    real ? verdict(s.vsBaseline <= RATIO_GOALS.vsBaseline) : '',
+    Number.isNaN(s.vsStatic) ? '-' : fix(s.vsStatic),
+    real ? verdict(s.vsStatic <= RATIO_GOALS.vsStatic) : '',
     fix(s.fcpMs, 0),
-    fix(s.lastStartMs, 0),
     ...KINDS.map((k) => fix(s.kinds[k], 0)),
     fix(s.loadingShare * 100, 1),
-    real ? verdict(s.loadingShare < 0.05) : '',
+    real ? verdict(s.loadingShare <= s.loadingGoal) : '',
     s.fileLoads +
       (s.pending > 0 ? ` (${s.pending} pending)` : '') +
       (s.unpainted > 0 ? ' unpainted' : ''),
     s.forced,
+  );
+}
+lines.push(
+  '',
+  `burst: ${BURST.burst.length} callbacks at navigation start (statuses, regions, queue places, messages, queue`,
+  'answers, an offer), each in its own task as soon as the page offers androidCallBack; CPU 4x,',
+  '3 loads. Page clock, ms: sent (median), ready and complete in that load, handled: the last',
+  'callback handled (the page shows the last status, queue line, message, queue answer and',
+  'offer). Worst of the loads: from complete (the mark, or ready without one) and from the end',
+  `of the second script's run until the last is handled; goal within one frame (${fix(FRAME_MS, 1)} ms).`,
+);
+row(
+  'page',
+  'sent',
+  'ready',
+  'complete',
+  'handled',
+  'after complete',
+  'goal',
+  'after 2nd run',
+  'goal',
+  'not shown',
+);
+for (const b of results.burst) {
+  const lost = b.missing.length > 0;
+  row(
+    b.page,
+    fix(b.sentMs, 0),
+    fix(b.readyMs, 0),
+    b.marked > 0 ? fix(b.completeAtMs, 0) : `${fix(b.completeAtMs, 0)} (ready)`,
+    fix(b.lastMs, 0),
+    fix(b.worstAfterComplete, 1),
+    lost ? 'OVER' : verdict(b.worstAfterComplete <= FRAME_MS),
+    b.worstAfterRun === null ? '- (no 2nd)' : fix(b.worstAfterRun, 1),
+    b.worstAfterRun === null ? '' : verdict(b.worstAfterRun <= FRAME_MS),
+    (lost ? b.missing.join(', ') : '-') + (b.threw > 0 ? ` (${b.threw} threw)` : ''),
   );
 }
 lines.push(
@@ -687,7 +1045,8 @@ lines.push(
   '',
   'time per status message incl. forced layout (1,000 messages, median of 3 interleaved rounds,',
   'ms; ratios to baseline)',
-  'goal at 4x: phone mean <= tablet mean, each mean <= 7x the baseline mean',
+  'goal at 4x: the phone mean at most the tablet mean in this interleaved run, each mean at most',
+  '7x the baseline mean (the minimal page); the callback cost above stays at 1 / 1',
 );
 row('cpu', 'page', 'median', 'p99', 'mean', 'median ratio', 'mean ratio', 'goal');
 const meanAt = (rate, page) =>
@@ -717,7 +1076,8 @@ lines.push(
   'judged on the data of the heap (objects, arrays, strings, closures: what a leak adds to, from a',
   'heap snapshot), with compiled code apart. Goal from hour 2 to hour 12: the same listeners,',
   'nodes within 1 %, data within 5 %. The whole heap (as Runtime.getHeapUsage gives it) from hour',
-  '2 and from hour 1 is kept beside it, and the code that V8 added from hour 2.',
+  '2 and from hour 1 is kept beside it, and the code that V8 added from hour 2. The empty and',
+  'the newPon rows are the first 12 hours of their 24-hour runs (real s: the whole run).',
 );
 row(
   'page',
@@ -771,6 +1131,53 @@ for (const s of results.shift) {
     `${fix(growth(heap[0], heap[2]) * 100, 1)} %`,
     fix((code[1] - code[0]) / KiB, 0),
     fix(s.realSeconds, 0),
+  );
+}
+/** Compiled code stops growing when hour 12 to 24 adds under a tenth of the hourly rate before. */
+const CODE_STOP_SHARE = 0.1;
+lines.push(
+  '',
+  '24-hour shift of the phone page (the same run, net of the empty page): does the compiled code',
+  `stop growing? KiB of code added, and per hour; "stops" when hour 12 to 24 adds less than ${CODE_STOP_SHARE * 100} %`,
+  'per hour of what hour 2 to 12 added per hour, "slows" under half, else "goes on". Listeners,',
+  'nodes and data from hour 12 to 24 judged as the 12-hour goal.',
+);
+row(
+  'page',
+  'code +KiB 2-12',
+  'code +KiB 12-24',
+  'KiB/h 2-12',
+  'KiB/h 12-24',
+  'code growth',
+  'listeners',
+  'nodes',
+  'data 12h-24h',
+  'goal',
+);
+for (const s of results.shift.filter((x) => x.page !== 'empty' && x.h24 !== null)) {
+  const code = [2, 12, 24].map((h) => net(s, s.hourly[h - 1], h, 'code'));
+  const data = [12, 24].map((h) => net(s, s.hourly[h - 1], h, 'data'));
+  const early = (code[1] - code[0]) / 10;
+  const late = (code[2] - code[1]) / 12;
+  const share = late / Math.max(early, 1);
+  const growthWord = share < CODE_STOP_SHARE ? 'stops' : share < 0.5 ? 'slows' : 'goes on';
+  const dataGrowth = growth(data[0], data[1]);
+  const flat =
+    s.h24.listeners === s.h12.listeners &&
+    growth(s.h12.nodes, s.h24.nodes) <= 0.01 &&
+    dataGrowth <= 0.05;
+  Object.assign(s, { netCode: code, codeGrowth: growthWord });
+  row(
+    s.page,
+    fix((code[1] - code[0]) / KiB, 0),
+    fix((code[2] - code[1]) / KiB, 0),
+    fix(early / KiB, 1),
+    fix(late / KiB, 1),
+    growthWord,
+    `${s.h12.listeners} -> ${s.h24.listeners}`,
+    `${s.h12.nodes} -> ${s.h24.nodes}`,
+    `${fix(dataGrowth * 100, 1)} %`,
+    verdict(flat),
   );
 }
 console.log(lines.join('\n'));

@@ -3,8 +3,14 @@
 //
 // "Ready" is the end of the first paint of the main thread that starts after all of these: the
 // last start-up request (for a page without script, its DOMContentLoaded), the end
-// of every resource load of the page, and the end of every image decode. Up to that frame the
-// driver does not yet see the finished main screen with its icons.
+// of every start-up load of the page, and the end of every image decode. Up to that frame the
+// driver does not yet see the finished main screen with its icons. A page may load the rest of
+// its code after that frame (its second script, `<id>.more.js`): that load, and every load
+// requested after it, is not a start-up load. Ready also means that the page answers a touch: if
+// a main-thread task longer than 50 ms runs after that frame (until the end of the trace, which
+// the benchmark ends once the page is complete and idle), ready is the end of the last such task.
+// "Complete" is the page's own mark `terminal-complete` (its second script has run and whatever
+// the page kept meanwhile is handled); a page without the mark is complete when ready.
 //
 // Time by kind is the self time of the main thread's trace events inside [navigation start,
 // ready] (an event's duration minus that of the events nested in it), sorted into the kinds that
@@ -69,6 +75,11 @@ const BY_NAME = {
 const KIND_OF = new Map(
   Object.entries(BY_NAME).flatMap(([kind, names]) => names.map((n) => [n, kind])),
 );
+/** A task this long keeps a touch waiting visibly: after the ready frame it moves ready. */
+export const LONG_TASK_MS = 50;
+/** The mark a page sets once its second script has run and what it kept is handled. */
+export const COMPLETE_MARK = 'terminal-complete';
+
 const RESOURCE = new Set(['ResourceReceiveResponse', 'ResourceReceivedData', 'ResourceFinish']);
 const IMAGE_DECODE = new Set(['Decode Image', 'ImageDecodeTask', 'Decode LazyPixelRef']);
 
@@ -82,9 +93,10 @@ export function kindOf(name) {
 
 /**
  * One load out of the trace events of its run: `url` is the page's address, `lastStartMs` the
- * page's own clock at its last start-up request (or null for a page without script).
+ * page's own clock at its last start-up request (or null for a page without script), `later`
+ * the address of the page's second script (or null for a page without one).
  */
-export function analyseLoad(events, url, lastStartMs) {
+export function analyseLoad(events, url, lastStartMs, { later = null } = {}) {
   const nav = events.find(
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url,
   );
@@ -100,7 +112,9 @@ export function analyseLoad(events, url, lastStartMs) {
     if (e.pid !== pid) continue;
     const id = e.args?.data?.requestId;
     if (id === undefined) continue;
-    if (e.name === 'ResourceSendRequest') requests.set(id, { url: e.args.data.url, end: null });
+    if (e.name === 'ResourceSendRequest') {
+      requests.set(id, { url: e.args.data.url, start: e.ts, end: null });
+    }
     if (e.name === 'ResourceFinish' && requests.has(id)) requests.get(id).end = e.ts;
   }
   // The document's own response starts the page (its commit is part of every load alike): the
@@ -109,9 +123,18 @@ export function analyseLoad(events, url, lastStartMs) {
   const deliveries = thread
     .filter((e) => RESOURCE.has(e.name) && e.args?.data?.requestId !== docRequest)
     .map((e) => e.ts);
-  const pending = [...requests.values()].filter((r) => r.end === null).map((r) => r.url);
-  const files = [...requests.values()].filter((r) => !r.url.startsWith('data:')).length;
-  const lastLoad = Math.max(t0, ...[...requests.values()].map((r) => r.end ?? t0));
+  // The second script's request and every one after it belong to the rest of the page.
+  const laterStart = Math.min(
+    Infinity,
+    ...[...requests.values()].filter((r) => r.url === later).map((r) => r.start),
+  );
+  const startUpLoads = [...requests.values()].filter((r) => r.start < laterStart);
+  const pending = startUpLoads.filter((r) => r.end === null).map((r) => r.url);
+  const fileUrls = [...new Set([...requests.values()].map((r) => r.url))].filter(
+    (u) => !u.startsWith('data:'),
+  );
+  const files = startUpLoads.filter((r) => !r.url.startsWith('data:')).length;
+  const lastLoad = Math.max(t0, ...startUpLoads.map((r) => r.end ?? t0));
   const lastDecode = Math.max(
     t0,
     ...events
@@ -128,7 +151,20 @@ export function analyseLoad(events, url, lastStartMs) {
   const paint = main
     .filter((e) => e.name === 'Paint' && e.ts >= gate)
     .sort((a, b) => a.ts - b.ts)[0];
-  const readyTs = paint === undefined ? gate : paint.ts + (paint.dur ?? 0);
+  const frameTs = paint === undefined ? gate : paint.ts + (paint.dur ?? 0);
+  // Long tasks after the frame: the page could not answer a touch until the last one ended.
+  const longTasks = main.filter(
+    (e) => e.name === 'RunTask' && e.ts >= frameTs && e.dur / 1000 > LONG_TASK_MS,
+  );
+  const readyTs = Math.max(frameTs, ...longTasks.map((e) => e.ts + e.dur));
+  const mark = events.find(
+    (e) => e.name === COMPLETE_MARK && e.pid === pid && e.ts >= t0 && e.cat.includes('user_timing'),
+  );
+  const completeTs = mark === undefined ? readyTs : Math.max(mark.ts, readyTs);
+  // The end of the second script's run (its evaluation), if it ran.
+  const laterRun = main.find(
+    (e) => e.name === 'EvaluateScript' && later !== null && e.args?.data?.url === later,
+  );
 
   // Style or layout run inside a script (read back by the script before the frame): forced.
   const scripts = main.filter((e) => kindOf(e.name) === 'script' && e.ts < readyTs);
@@ -141,11 +177,18 @@ export function analyseLoad(events, url, lastStartMs) {
 
   return {
     readyMs: (readyTs - t0) / 1000,
+    frameMs: (frameTs - t0) / 1000,
+    longTasks: longTasks.length,
+    completeMs: (completeTs - readyTs) / 1000,
+    marked: mark !== undefined,
+    markMs: mark === undefined ? null : (mark.ts - t0) / 1000,
+    laterRunEndMs: laterRun === undefined ? null : (laterRun.ts + laterRun.dur - t0) / 1000,
     forced,
     lastStartMs,
     painted: paint !== undefined,
     loads: requests.size,
     fileLoads: files,
+    fileUrls,
     pending,
     kinds: selfTimes(main, t0, readyTs, deliveries),
   };
