@@ -12,6 +12,7 @@
 // its before-showing moment, rows a callback builds) takes the state of that moment too: at once
 // when a moment added it, otherwise before the next frame.
 import { h, hide, show } from '../platform/dom';
+import { NOW, type Later } from '../platform/later';
 
 export interface Moments {
   setup?(): void;
@@ -53,6 +54,8 @@ export interface ToolkitDeps {
   prepare(root: HTMLElement): void;
   /** Makes ready what a built view adds to itself later: colour level, click-sound marks. */
   adopt(root: Element): void;
+  /** The page's second script, which defines the screens beyond the start page. */
+  later?: Later;
 }
 
 interface Entry {
@@ -71,6 +74,13 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
   const stack: string[] = [deps.start];
   /** The open popups, each with the screen that showed when it opened. */
   const openPopups = new Map<string, string>();
+  const later = deps.later ?? NOW;
+  /** A screen of the second script, asked for before it has run: the step waits for it. */
+  const waits = (id: string, again: () => void): boolean => {
+    if (entries.has(id) || later.loaded) return false;
+    later.run(again);
+    return true;
+  };
 
   const adoptAdded = (records: readonly MutationRecord[]): void => {
     for (const r of records) {
@@ -154,6 +164,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
     get,
     peek: (id) => entries.get(id)?.el ?? null,
     go(id) {
+      if (waits(id, () => tk.go(id))) return;
       const from = stack[stack.length - 1] as string;
       if (id === from) return;
       entry(id);
@@ -175,6 +186,7 @@ export function createToolkit(deps: ToolkitDeps): Toolkit {
     current: () => stack[stack.length - 1] as string,
     history: () => [...stack],
     open(id) {
+      if (waits(id, () => tk.open(id))) return;
       const e = entry(id);
       const el = get(id) as HTMLElement;
       if (!e.setUp) {

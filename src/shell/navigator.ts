@@ -1,6 +1,7 @@
 // Screen navigation of the phone and tablet pages: screens (`page`), popups (`popup`) and the
 // tablet's half pages (`halfPage`), the back stack and the Back key.
 import { hide, show } from '../platform/dom';
+import { NOW, type Later } from '../platform/later';
 import type { Views } from './views';
 
 export type Layout = 'phone' | 'tablet';
@@ -42,6 +43,8 @@ export interface NavigatorDeps {
   after: (ms: number, fn: () => void) => void;
   /** The views built at their first use; the main screen and the splash stand in the page. */
   views: Views;
+  /** The page's second script, which defines the views beyond the main screen. */
+  later?: Later;
 }
 
 const MAIN = 'mainPage';
@@ -54,6 +57,11 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const backScr: string[] = [];
   const backPop: string[] = [];
   const registry = new Map<string, ViewHooks>();
+  const later = deps.later ?? NOW;
+  /** A view that the second script defines, opened before it has run: the opening waits for it. */
+  const waitFor = (again: () => void): void => {
+    if (!later.loaded) later.run(again);
+  };
 
   const all = (cls: string): HTMLElement[] =>
     Array.from(root.getElementsByClassName(cls) as HTMLCollectionOf<HTMLElement>);
@@ -98,7 +106,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   const changePage = (id: string): void => {
     const target = view(id);
-    if (target === null) return;
+    if (target === null) {
+      waitFor(() => changePage(id));
+      return;
+    }
     if (!phone) closeHalfPages();
     for (const s of screens()) if (!s.hidden && s.id !== id) runHook(s.id, 'left');
     hide(...screens());
@@ -110,7 +121,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   const changeHalfPage = (id: string): void => {
     const target = view(id);
-    if (target === null) return;
+    if (target === null) {
+      waitFor(() => changeHalfPage(id));
+      return;
+    }
     // Only the half page shown carries `page_half`: a stale mark would steer Back.
     for (const el of all('halfPage')) {
       hide(el);
@@ -124,7 +138,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   const popUp = (id: string): void => {
     const target = view(id);
-    if (target === null) return;
+    if (target === null) {
+      waitFor(() => popUp(id));
+      return;
+    }
     if (phone) {
       if (backPop.length === 0) dim(true);
       // A popup opened again (re-filled) keeps one entry, moved to the top.
