@@ -6,6 +6,7 @@ import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { inlineIcons, sprite } from './icons.mjs';
+import { buildScripts } from './pageScripts.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
 import { loadStartUp, renderScreen } from './render.mjs';
 
@@ -32,9 +33,7 @@ const checkIcons = {
   },
 };
 
-await build({
-  entryPoints: PAGES.flatMap(({ id }) => [`src/pages/${id}.ts`, `src/pages/${id}.css`]),
-  outdir: out,
+const common = {
   bundle: true,
   plugins: [checkIcons],
   format: 'iife',
@@ -46,7 +45,11 @@ await build({
   // first use, and compiling it at start-up cost more than it saved (bench: script time at
   // start-up 25 % to 45 % lower without it).
   logLevel: 'warning',
-});
+};
+await build({ ...common, entryPoints: PAGES.map(({ id }) => `src/pages/${id}.css`), outdir: out });
+// Each page's start-up script, and the second script where the page has one (pageScripts.mjs).
+const scripts = {};
+for (const { id } of PAGES) scripts[id] = await buildScripts(id, out, common);
 
 // The icons that the phone and tablet pages draw from their sprite; a name without its file in
 // src/assets fails the build.
@@ -83,14 +86,15 @@ if (existsSync('src/assets')) cpSync('src/assets', join(out, 'assets'), { recurs
 
 const failures = [];
 for (const page of PAGES) {
-  for (const ext of ['html', 'js', 'css']) {
+  const exts = ['html', 'js', 'css', ...(scripts[page.id].more ? ['more.js'] : [])];
+  for (const ext of exts) {
     const file = join(out, `${page.id}.${ext}`);
     const bytes = readFileSync(file);
     const at = bytes.findIndex(
       (b) => b > 0x7e || (b < 0x20 && b !== 0x0a && b !== 0x0d && b !== 0x09),
     );
     if (at >= 0) failures.push(`${file}: byte ${bytes[at]} at ${at} is not printable ASCII`);
-    if (ext === 'js') {
+    if (ext.endsWith('js')) {
       try {
         parse(bytes.toString('latin1'), { ecmaVersion: 2017, sourceType: 'script' });
       } catch (err) {

@@ -11,6 +11,7 @@ export interface RenderedScreen {
 }
 export const PAGES: PageEntry[];
 export const CSP: string;
+export const POLICY_NAME: string;
 export function pageHtml(
   page: PageEntry,
   options?: { extraHead?: string; sprite?: string; screen?: RenderedScreen },

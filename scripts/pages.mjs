@@ -12,9 +12,12 @@ export const PAGES = [
 ];
 
 // img-src adds data: for the icons, which the build writes into the stylesheet as data: addresses.
+// Trusted Types allow one policy, by name and once (no 'allow-duplicates'): the start-up script's,
+// which makes the address of the page's second script and of nothing else (src/platform/second.ts).
+export const POLICY_NAME = 'terminalScripts';
 export const CSP =
   "default-src 'self'; script-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; " +
-  "require-trusted-types-for 'script'; trusted-types 'none'";
+  `require-trusted-types-for 'script'; trusted-types ${POLICY_NAME}`;
 
 /** Non-ASCII characters as character references, so the declared code page never garbles them. */
 const ascii = (s) => s.replace(/[^\p{ASCII}]/gu, (ch) => `&#${ch.codePointAt(0)};`);

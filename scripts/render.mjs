@@ -106,11 +106,18 @@ export async function withDom(html, fn) {
 }
 
 /**
- * Starts a page in `win` with its own start-up code (`code`: the page modules' `bootPage`,
- * `bootClassic`, `PHONE_PAGE` and `TABLET_PAGE`). Returns the running page.
+ * Starts a page in `win` with its own start-up code (`code`: the page modules' start-up parts
+ * `startCore`, `startClassicCore` and `never`, or the whole pages `bootPage` and `bootClassic`,
+ * with `PHONE_PAGE` and `TABLET_PAGE`). Returns the running page.
  */
 export function runStartUp(id, win, code, { host = SILENT_HOST, clock = stillClock() } = {}) {
   const def = { newPon: code.PHONE_PAGE, newTab: code.TABLET_PAGE }[id];
+  if (code.never !== undefined) {
+    // The start-up script alone, whose second script has not come yet.
+    return def !== undefined
+      ? code.startCore(def, win, host, clock, code.never())
+      : code.startClassicCore(id, win, host, clock, code.never());
+  }
   return def !== undefined
     ? code.bootPage(def, win, host, clock)
     : code.bootClassic(id, win, host, clock);
@@ -148,14 +155,15 @@ export function renderScreen(id, shell, code) {
   });
 }
 
-/** The pages' start-up code from src/, bundled for Node. */
+/** The pages' start-up parts from src/, bundled for Node: what the start-up script does. */
 export async function loadStartUp() {
   const out = await build({
     stdin: {
       contents:
-        "export { bootPage } from './src/pages/boot.ts';" +
+        "export { startCore } from './src/pages/start.ts';" +
         "export { PHONE_PAGE, TABLET_PAGE } from './src/pages/defs.ts';" +
-        "export { bootClassic } from './src/classic/boot.ts';",
+        "export { startClassicCore } from './src/classic/start.ts';" +
+        "export { never } from './src/platform/later.ts';",
       resolveDir: process.cwd(),
       loader: 'ts',
     },

@@ -1,12 +1,16 @@
-// What every classic page script does when it runs: start the page and offer the host its entry
-// point.
+// What every classic start-up script does when it runs: start the page's start-up part, offer the
+// host its entry point, and load the second script right after the first frame.
 import { windowBridge } from '../platform/host';
+import { startTwoScripts } from '../platform/second';
 import { readSettings } from '../platform/settings';
-import { bootClassic } from './boot';
+import { timers } from '../platform/timers';
 import type { PageSet } from './pageSet';
+import { startClassicCore } from './start';
 
 export function startClassic(set: PageSet): void {
-  const settings = readSettings(window);
-  const page = bootClassic(set, window, windowBridge(window, settings.hostBridge));
-  (window as unknown as Record<string, unknown>).androidCallBack = page.androidCallBack;
+  const core = startTwoScripts(window, `${set}.more.js`, (later) => {
+    const settings = readSettings(window);
+    return startClassicCore(set, window, windowBridge(window, settings.hostBridge), timers, later);
+  });
+  (window as unknown as Record<string, unknown>).androidCallBack = core.androidCallBack;
 }

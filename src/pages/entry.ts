@@ -1,14 +1,18 @@
-// What every phone and tablet page script does when it runs: start the page and offer the host
-// its entry points.
+// What every phone and tablet start-up script does when it runs: start the page's start-up part,
+// offer the host its entry points, and load the second script right after the first frame.
 import { windowBridge } from '../platform/host';
+import { startTwoScripts } from '../platform/second';
 import { readSettings } from '../platform/settings';
-import { bootPage } from './boot';
+import { timers } from '../platform/timers';
 import type { PageDef } from './defs';
+import { startCore } from './start';
 
 export function startPage(def: PageDef): void {
-  const settings = readSettings(window);
-  const page = bootPage(def, window, windowBridge(window, settings.hostBridge));
+  const core = startTwoScripts(window, `${def.id}.more.js`, (later) => {
+    const settings = readSettings(window);
+    return startCore(def, window, windowBridge(window, settings.hostBridge), timers, later);
+  });
   const globals = window as unknown as Record<string, unknown>;
-  globals.androidCallBack = page.androidCallBack;
-  if (def.layout === 'phone') globals.androidLog = page.androidLog;
+  globals.androidCallBack = core.androidCallBack;
+  if (def.layout === 'phone') globals.androidLog = () => undefined;
 }

@@ -1,0 +1,6 @@
+export const MODULES_EVENT: string;
+export function buildScripts(
+  id: string,
+  out: string,
+  options: Record<string, unknown>,
+): Promise<{ more: boolean; shared?: string[] }>;

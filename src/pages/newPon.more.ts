@@ -1,0 +1,5 @@
+// The phone page's second script.
+import { arrive } from '../platform/second';
+import { installMore } from './more';
+
+arrive(installMore);
