@@ -138,9 +138,16 @@ test.describe('compose and the offer time-out', () => {
     page,
   }) => {
     await terminal.open('indexPon' as PageName);
+    // Each change of size as a window event of its own: the browser coalesces changes that come
+    // within one frame into one event.
     const resize = async (height: number): Promise<void> => {
+      await page.evaluate(() => {
+        (window as unknown as { __resized: Promise<void> }).__resized = new Promise((done) =>
+          addEventListener('resize', () => done(), { once: true }),
+        );
+      });
       await page.setViewportSize({ width: 400, height });
-      await page.waitForFunction((h) => innerHeight === h, height);
+      await page.evaluate(() => (window as unknown as { __resized: Promise<void> }).__resized);
     };
     const field = page.locator('#TSMessage');
     await page.locator('#msg').click();

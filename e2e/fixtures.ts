@@ -4,6 +4,7 @@
 // forms of the command table when the test ends (and before the fixture opens another page): a
 // command in another form fails the test.
 import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_IDS, type PageId } from '../src/bridge/actions';
@@ -16,17 +17,27 @@ export interface SentCall {
 }
 
 export type PageName = 'newPon' | 'newTab';
+/** Any of the five pages. */
+export type AnyPage = PageName | 'index' | 'Q7731' | 'indexPon';
 export const PAGE_NAMES: readonly PageName[] = ['newPon', 'newTab'];
+export const CLASSIC_NAMES: readonly AnyPage[] = ['index', 'Q7731', 'indexPon'];
 
 export interface OpenOptions {
   /** Where the page's clock stands when the page opens; it stays there until `runFor`. */
   time?: number | string | Date;
+  /** The folder of the built pages to open the page from (a copy of dist/); dist/ by default. */
+  from?: string;
+  /**
+   * Whether `open` waits until the page's second script has run (the default), so that a test
+   * starts on the whole page; false for tests of what the page does before.
+   */
+  whole?: boolean;
 }
 
 export interface TerminalPage {
   page: Page;
-  /** Opens dist/<id>.html from file:// with the clock paused at `time`. */
-  open(id: PageName, options?: OpenOptions): Promise<void>;
+  /** Opens dist/<id>.html (or `from`) from file:// with the clock paused at `time`. */
+  open(id: AnyPage, options?: OpenOptions): Promise<void>;
   /** Runs the page's timers for this many milliseconds of page time. */
   runFor(ms: number): Promise<void>;
   /** Lets the phone's splash fade out, so that touches reach the main screen. */
@@ -49,6 +60,15 @@ export interface TerminalPage {
 
 export const pageUrl = (id: string): string => pathToFileURL(resolve('dist', `${id}.html`)).href;
 
+/** Waits until the page's second script has run and what the page kept meanwhile is handled. */
+export async function complete(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __complete?: boolean }).__complete === true,
+    undefined,
+    { polling: 10 },
+  );
+}
+
 /** A winter morning in +02:00: day colours, no timer near a boundary. */
 export const MORNING = '2025-01-15T09:00:00+02:00';
 const SPLASH_DONE_MS = 1500 + 600 + 100;
@@ -66,6 +86,10 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       const violations: string[] = [];
       w.__sent = sent;
       w.__violations = violations;
+      // The page tells when its second script has run (the clock fakes the performance marks).
+      document.addEventListener('terminal-complete', () => {
+        w.__complete = true;
+      });
       document.addEventListener('securitypolicyviolation', (e) =>
         violations.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
@@ -107,7 +131,13 @@ export const test = base.extend<{ terminal: TerminalPage }>({
         await page.clock.install({ time: new Date(new Date(time).getTime() - 60_000) });
         await page.clock.pauseAt(time);
         await checkForms();
-        await page.goto(pageUrl(id));
+        const dir = options.from ?? 'dist';
+        await page.goto(pathToFileURL(resolve(dir, `${id}.html`)).href);
+        // The page's second script loads right after the first frame; a test starts once it has
+        // run (what the page keeps meanwhile is tested apart).
+        if (options.whole !== false && existsSync(resolve(dir, `${id}.more.js`))) {
+          await complete(page);
+        }
       },
       runFor: (ms) => page.clock.runFor(ms),
       pastSplash: () => page.clock.runFor(SPLASH_DONE_MS),

@@ -5,7 +5,11 @@
 // callback, nothing reaches the page as an error, nothing breaks the policy, no element is made
 // from host text, and the page still answers a status message and Back.
 import * as fc from 'fast-check';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ACTION_TABLE } from '../src/bridge/actions';
+import { KEPT_FAILED } from '../src/platform/later';
 import { expect, PAGE_NAMES, type PageName, test } from './fixtures';
 import { callArbitrary, SEED } from './fuzzCalls';
 
@@ -16,60 +20,104 @@ const FOREIGN =
 
 const CLASSIC = ['index', 'Q7731', 'indexPon'];
 
-for (const id of [...PAGE_NAMES, ...CLASSIC] as PageName[]) {
-  test(`${id}: thousands of random callbacks leave the page working`, async ({
-    terminal,
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    const names = [...new Set(ACTION_TABLE.map((a) => a.action))];
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(callArbitrary(names), { minLength: 50, maxLength: 300 }),
-        async (calls) => {
-          await terminal.open(id);
-          await terminal.pastSplash();
-          const foreignBefore = await page.locator(FOREIGN).count();
-          // The host hands each call to the page on its own; a failing one ends as an exception
-          // that evaluateJavascript only reports to the console.
-          await page.evaluate((list) => {
-            const w = window as unknown as { androidCallBack(a: string, m: string): void };
-            for (const [action, message] of list) {
-              try {
-                w.androidCallBack(action, message);
-              } catch {
-                // the host's evaluateJavascript reports it to the console and goes on
-              }
+// A copy of the pages whose second scripts come only once the calls are sent: until then the page
+// keeps what needs them (the first try to load one fails, the second, a second later, succeeds).
+let late = '';
+test.beforeAll(() => {
+  late = mkdtempSync(join(tmpdir(), 'fuzz-late-'));
+  cpSync('dist', late, { recursive: true });
+});
+test.afterAll(() => rmSync(late, { recursive: true, force: true }));
+
+const variants = [
+  ['', false],
+  [' while the second script is on its way', true],
+] as const;
+
+for (const id of [...PAGE_NAMES, ...CLASSIC] as PageName[])
+  for (const [label, onItsWay] of variants) {
+    test(`${id}: thousands of random callbacks leave the page working${label}`, async ({
+      terminal,
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const names = [...new Set(ACTION_TABLE.map((a) => a.action))];
+      const second = join(late, `${id}.more.js`);
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(callArbitrary(names), { minLength: 50, maxLength: 300 }),
+          async (calls) => {
+            if (onItsWay) {
+              rmSync(second, { force: true });
+              const tries = (): number =>
+                terminal.errors().filter((e) => e.includes('tries once more')).length;
+              const before = tries();
+              await terminal.open(id, { from: late, whole: false });
+              // The first try has failed: everything that needs the second script waits for it.
+              await expect.poll(tries).toBe(before + 1);
+            } else {
+              await terminal.open(id);
+              await terminal.pastSplash();
             }
-          }, calls);
-          // Whatever the calls started runs out: answer times, closes, refreshes.
-          await terminal.runFor(120_000);
-          expect(terminal.errors()).toEqual([]);
-          expect(await terminal.violations()).toEqual([]);
-          expect(await page.locator(FOREIGN).count()).toBe(foreignBefore);
-          if (CLASSIC.includes(id)) {
-            // Still working: the status bar and the start page's status line follow the host.
-            await terminal.callBack('myName', '4821');
-            await terminal.callBack('lodeUpdateADstate', '2:הרצל 1:');
-            expect(await page.locator('.cod').first().textContent()).toBe('4821');
-            expect(await page.locator('#text').inputValue()).toBe('הרצל 1');
-            return;
-          }
-          // Still working: a status message shows, and Back leads home and then out.
-          await terminal.callBack('lodeUpdateADstate', '0::');
-          await terminal.runFor(1100);
-          expect(await terminal.text('status')).toBe('פנוי');
-          await terminal.clear();
-          for (let i = 0; i < 30; i += 1) {
-            await terminal.callBack('loadBack');
-            const exits = (await terminal.calls()).filter(([, code]) => code === 35);
-            if (exits.length > 0) break;
-          }
-          expect((await terminal.calls()).some(([, code]) => code === 35)).toBe(true);
-          expect(await terminal.shown('mainPage')).toBe(true);
-        },
-      ),
-      { seed: SEED, numRuns: 12 },
-    );
-  });
-}
+            const foreignBefore = await page.locator(FOREIGN).count();
+            // The host hands each call to the page on its own; a failing one ends as an exception
+            // that evaluateJavascript only reports to the console.
+            await page.evaluate((list) => {
+              const w = window as unknown as { androidCallBack(a: string, m: string): void };
+              for (const [action, message] of list) {
+                try {
+                  w.androidCallBack(action, message);
+                } catch {
+                  // the host's evaluateJavascript reports it to the console and goes on
+                }
+              }
+            }, calls);
+            if (onItsWay) {
+              // The second script comes at the second try, and what was kept is handled.
+              expect(existsSync(second)).toBe(false);
+              cpSync(join('dist', `${id}.more.js`), second);
+              await terminal.runFor(1000);
+              await page.waitForFunction(
+                () => (window as unknown as { __complete?: boolean }).__complete === true,
+                undefined,
+                { polling: 10 },
+              );
+            }
+            // Whatever the calls started runs out: answer times, closes, refreshes.
+            await terminal.runFor(120_000);
+            // A kept call that fails ends itself, reported to the console as the host would; the
+            // missing second script is reported once.
+            const expected = (e: string): boolean =>
+              onItsWay &&
+              (e.includes(KEPT_FAILED) ||
+                e.includes('tries once more') ||
+                e.includes('ERR_FILE_NOT_FOUND'));
+            expect(terminal.errors().filter((e) => !expected(e))).toEqual([]);
+            expect(await terminal.violations()).toEqual([]);
+            expect(await page.locator(FOREIGN).count()).toBe(foreignBefore);
+            if (CLASSIC.includes(id)) {
+              // Still working: the status bar and the start page's status line follow the host.
+              await terminal.callBack('myName', '4821');
+              await terminal.callBack('lodeUpdateADstate', '2:הרצל 1:');
+              expect(await page.locator('.cod').first().textContent()).toBe('4821');
+              expect(await page.locator('#text').inputValue()).toBe('הרצל 1');
+              return;
+            }
+            // Still working: a status message shows, and Back leads home and then out.
+            await terminal.callBack('lodeUpdateADstate', '0::');
+            await terminal.runFor(1100);
+            expect(await terminal.text('status')).toBe('פנוי');
+            await terminal.clear();
+            for (let i = 0; i < 30; i += 1) {
+              await terminal.callBack('loadBack');
+              const exits = (await terminal.calls()).filter(([, code]) => code === 35);
+              if (exits.length > 0) break;
+            }
+            expect((await terminal.calls()).some(([, code]) => code === 35)).toBe(true);
+            expect(await terminal.shown('mainPage')).toBe(true);
+          },
+        ),
+        { seed: SEED, numRuns: 12 },
+      );
+    });
+  }
