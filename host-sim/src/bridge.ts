@@ -3,17 +3,21 @@
 
 interface SimHost {
   receive(method: string, code: unknown, args: unknown): void;
+  complete(): void;
 }
 
 (() => {
   const me = document.currentScript as HTMLScriptElement | null;
   const name = (me !== null && new URL(me.src).searchParams.get('name')) || 'Android';
   const copy = (args: unknown): unknown => (Array.isArray(args) ? args.slice() : args);
+  const simHost = (): SimHost | undefined =>
+    window.parent !== window
+      ? (window.parent as unknown as { __simHost?: SimHost }).__simHost
+      : undefined;
+  // The page tells when its second script has run.
+  document.addEventListener('terminal-complete', () => simHost()?.complete());
   const forward = (method: string, code: unknown, args: unknown): void => {
-    const host =
-      window.parent !== window
-        ? (window.parent as unknown as { __simHost?: SimHost }).__simHost
-        : undefined;
+    const host = simHost();
     if (host === undefined) {
       console.warn(`no host simulator around this page: ${method} dropped`);
       return;

@@ -136,6 +136,10 @@ function receive(method: string, a: unknown, b: unknown): void {
   }
 }
 
+/** How long a page opened is given to run its second script. */
+const COMPLETE_WAIT_MS = 5000;
+let pageComplete: () => void = () => undefined;
+
 /** What the centre keeps across page reloads. */
 const offerMemory = {};
 
@@ -180,9 +184,16 @@ async function loadPage(
   const loaded = new Promise<void>((resolve) =>
     f.addEventListener('load', () => resolve(), { once: true }),
   );
+  // The page loads its second script right after its first frame; the bridge tells when it has
+  // run. A page whose second script never comes is used as it is after a while.
+  const whole = new Promise<void>((resolve) => {
+    pageComplete = resolve;
+    window.setTimeout(resolve, COMPLETE_WAIT_MS);
+  });
   log.note('simulator', `page ${id} opened`);
   f.src = `/pages/${encodeURIComponent(id)}.html`;
   await loaded;
+  await whole;
   fillComposer();
   refreshCentre();
 }
@@ -730,6 +741,11 @@ async function start(): Promise<void> {
 const simHost = {
   ready: false,
   receive,
+  /** The page in the frame has run its second script. */
+  complete: () => {
+    log.note('page', `${pageId}.more.js has run: the whole page answers`);
+    pageComplete();
+  },
   deliver,
   loadPage,
   log: () => log.entries(),
