@@ -304,7 +304,8 @@ async function staticCopies() {
   for (const id of PAGES) {
     const html = readFileSync(join(dist, `${id}.html`), 'latin1');
     const markup = html.replace(/<script\b[^>]*><\/script>\n?/g, '');
-    if (markup === html || !markup.includes('id="mainPage"')) {
+    // The main screen: #mainPage, or the classic start page.
+    if (markup === html || !/id="(mainPage|startPage)"/.test(markup)) {
       throw new Error(`static copy: ${id}.html has no script or no main screen`);
     }
     files[id] = join(dir, `${id}-static.html`);
