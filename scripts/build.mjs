@@ -77,7 +77,10 @@ var terminalSettings = {
   // The flight-status service of the arrivals board: address, application id and key.
   flightStatusUrl: "",
   flightAppId: "",
-  flightAppKey: ""
+  flightAppKey: "",
+  // The traffic recorder: the minutes of commands, callbacks and touches to keep for
+  // terminalRecorder.export(); 0 is off (card data is masked, typed text never kept).
+  recordTraffic: 0
 };
 `,
 );

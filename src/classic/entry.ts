@@ -3,6 +3,7 @@
 import { windowBridge } from '../platform/host';
 import { startTwoScripts } from '../platform/second';
 import { readSettings } from '../platform/settings';
+import { tapOf } from '../platform/tap';
 import { timers } from '../platform/timers';
 import type { PageSet } from './pageSet';
 import { startClassicCore } from './start';
@@ -10,7 +11,12 @@ import { startClassicCore } from './start';
 export function startClassic(set: PageSet): void {
   const core = startTwoScripts(window, `${set}.more.js`, (later) => {
     const settings = readSettings(window);
-    return startClassicCore(set, window, windowBridge(window, settings.hostBridge), timers, later);
+    // The traffic recorder's tap, only where the operator's settings ask for it.
+    const tap = tapOf(window, set);
+    const host = windowBridge(window, settings.hostBridge);
+    const bridge = tap === null ? host : tap.bridge(host);
+    return { ...startClassicCore(set, window, bridge, timers, later), tap };
   });
-  (window as unknown as Record<string, unknown>).androidCallBack = core.androidCallBack;
+  (window as unknown as Record<string, unknown>).androidCallBack =
+    core.tap === null ? core.androidCallBack : core.tap.entry(core.androidCallBack);
 }

@@ -8,6 +8,7 @@ import { createDispatcher, pageActionTable } from '../bridge/dispatcher';
 import { byId, h } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import type { Later } from '../platform/later';
+import type { Tap } from '../platform/tap';
 import type { Timers } from '../platform/timers';
 import { applyFamilies, applyLevel, applyNightMarks, type Level } from './colour';
 import { classicDefaults, type ClassicContext } from './context';
@@ -37,6 +38,8 @@ export interface ClassicCore {
   /** The page's action table; the second script adds its handlers to it. */
   readonly table: Map<string, Handler | null>;
   readonly androidCallBack: (action: string, message?: string) => void;
+  /** The traffic recorder's tap, where the operator's settings turn it on. */
+  readonly tap?: Tap | null;
 }
 
 /** Builds and starts the status bar and the start page, with the handlers that serve them. */

@@ -3,6 +3,7 @@
 import { windowBridge } from '../platform/host';
 import { startTwoScripts } from '../platform/second';
 import { readSettings } from '../platform/settings';
+import { tapOf } from '../platform/tap';
 import { timers } from '../platform/timers';
 import type { PageDef } from './defs';
 import { startCore } from './start';
@@ -10,9 +11,14 @@ import { startCore } from './start';
 export function startPage(def: PageDef): void {
   const core = startTwoScripts(window, `${def.id}.more.js`, (later) => {
     const settings = readSettings(window);
-    return startCore(def, window, windowBridge(window, settings.hostBridge), timers, later);
+    // The traffic recorder's tap, only where the operator's settings ask for it.
+    const tap = tapOf(window, def.id);
+    const host = windowBridge(window, settings.hostBridge);
+    const bridge = tap === null ? host : tap.bridge(host);
+    return { ...startCore(def, window, bridge, timers, later), tap };
   });
   const globals = window as unknown as Record<string, unknown>;
-  globals.androidCallBack = core.androidCallBack;
+  globals.androidCallBack =
+    core.tap === null ? core.androidCallBack : core.tap.entry(core.androidCallBack);
   if (def.layout === 'phone') globals.androidLog = () => undefined;
 }

@@ -17,6 +17,7 @@ import { createStatusMachine } from '../main/status';
 import { h, icon } from '../platform/dom';
 import type { HostBridge } from '../platform/host';
 import { laterOps, type Later } from '../platform/later';
+import type { Tap } from '../platform/tap';
 import type { Timers } from '../platform/timers';
 import { installClickSound } from '../shell/clickSound';
 import { watchKeyboard } from '../shell/keyboard';
@@ -41,6 +42,8 @@ export interface PageCore {
     panelOrder: ReturnType<typeof laterOps<PanelOrderOps>>;
   };
   readonly androidCallBack: (action: string, message?: string) => void;
+  /** The traffic recorder's tap, where the operator's settings turn it on. */
+  readonly tap?: Tap | null;
 }
 
 const idle = (): void => undefined;

@@ -34,3 +34,24 @@ export function readSettings(win: object): Settings {
   }
   return out;
 }
+
+/** The setting by which the operator turns the traffic recorder on: minutes to keep. */
+export const RECORD_SETTING = 'recordTraffic';
+
+/**
+ * The minutes of traffic that the recorder keeps: 0 (off) when the setting is missing, 0 or
+ * less; a value that is not a number is off too, with a console warning.
+ */
+export function recordTrafficMinutes(win: object): number {
+  const given = (win as Record<string, unknown>)[SETTINGS_GLOBAL];
+  const v =
+    given !== null && typeof given === 'object'
+      ? (given as Record<string, unknown>)[RECORD_SETTING]
+      : undefined;
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    console.warn(`${RECORD_SETTING} is not a number of minutes: the recorder stays off`);
+    return 0;
+  }
+  return v > 0 ? v : 0;
+}
