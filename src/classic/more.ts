@@ -3,6 +3,7 @@
 // that serve them. It takes over the start-up part's context and adds its handlers to the table.
 import type { Handlers } from '../bridge/actions';
 import { serveLater } from '../bridge/dispatcher';
+import { installRecorder } from '../bridge/recording';
 import { h } from '../platform/dom';
 import { createArrivals } from './arrivals/screen';
 import { createFare } from './fare';
@@ -70,4 +71,6 @@ export function installClassicMore(core: ClassicCore): void {
   };
   if (set !== 'Q7731') handlers.handelsetDriverOp = settings.handelsetDriverOp;
   serveLater(core.table, set, handlers);
+  const win = doc.defaultView;
+  if (core.tap && win !== null) installRecorder(win, set, core.tap);
 }

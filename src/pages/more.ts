@@ -3,6 +3,7 @@
 // and adds its handlers to the page's action table.
 import type { Handlers } from '../bridge/actions';
 import { serveLater } from '../bridge/dispatcher';
+import { installRecorder } from '../bridge/recording';
 import { createFutureOffer } from '../offers/futureOffer';
 import { createInvitation } from '../offers/invitation';
 import { createNewOffer } from '../offers/newOffer';
@@ -68,5 +69,6 @@ export function installMore(core: PageCore): PageMore {
     setOrderInfoBtn: panelOrder.setOrderInfoBtn,
   };
   serveLater(core.table, def.id, handlers);
+  if (core.tap) installRecorder(win, def.id, core.tap);
   return { tripEnd, openPanelOrder: panelOrder.openPanelOrder };
 }
