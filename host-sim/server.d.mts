@@ -3,4 +3,4 @@ export interface SimServer {
   port: number;
   close(): Promise<void>;
 }
-export function startServer(options?: { port?: number }): Promise<SimServer>;
+export function startServer(options?: { port?: number; dist?: string }): Promise<SimServer>;

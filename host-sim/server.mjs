@@ -72,9 +72,9 @@ export async function simulatorBundler() {
 }
 
 /** The bridge's name from the operator's settings file, as the page will read it. */
-function bridgeName() {
+function bridgeName(dist) {
   try {
-    const src = readFileSync(join(DIST, 'settings.js'), 'utf8');
+    const src = readFileSync(join(dist, 'settings.js'), 'utf8');
     const settings = runInNewContext(
       `${src}\n;typeof terminalSettings === 'object' ? terminalSettings : null`,
       {},
@@ -120,7 +120,11 @@ function withDevAccessCode(src) {
   return (
     `${src}\n// The simulator's development access code of log sending.\n` +
     `if (typeof terminalSettings === 'object' && terminalSettings !== null) ` +
-    `terminalSettings.logAccessCode = ${JSON.stringify(code)};\n`
+    `terminalSettings.logAccessCode = ${JSON.stringify(code)};\n` +
+    `// The simulator's "record" switch turns the page's traffic recorder on.\n` +
+    `try { if (window.parent !== window && window.parent.__simHost && ` +
+    `window.parent.__simHost.recording === true && typeof terminalSettings === 'object') ` +
+    `terminalSettings.recordTraffic = 60; } catch (e) { /* not inside the simulator */ }\n`
   );
 }
 
@@ -130,7 +134,7 @@ function send(res, status, type, body, headers = {}) {
 }
 const notFound = (res, what) => send(res, 404, 'text/plain; charset=utf-8', `not found: ${what}\n`);
 
-async function handle(bundler, req, res) {
+async function handle(bundler, req, res, dist) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const path = url.pathname;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -159,7 +163,7 @@ async function handle(bundler, req, res) {
     return;
   }
   if (path === '/sim/pages.json') {
-    const built = PAGES.filter((p) => existsSync(join(DIST, `${p.id}.html`)));
+    const built = PAGES.filter((p) => existsSync(join(dist, `${p.id}.html`)));
     send(res, 200, TYPES['.json'], JSON.stringify(built));
     return;
   }
@@ -182,7 +186,7 @@ async function handle(bundler, req, res) {
   }
   if (path.startsWith('/pages/')) {
     const rel = path.slice('/pages/'.length);
-    const file = inside(DIST, rel);
+    const file = inside(dist, rel);
     if (file === null) return notFound(res, path);
     if (extname(file) === '.html') {
       // The built file stays as it is; only the copy served here carries the simulator's bridge.
@@ -196,7 +200,7 @@ async function handle(bundler, req, res) {
         );
         return;
       }
-      const bridge = `<script src="/sim/bridge.js?name=${encodeURIComponent(bridgeName())}"></script>\n`;
+      const bridge = `<script src="/sim/bridge.js?name=${encodeURIComponent(bridgeName(dist))}"></script>\n`;
       send(
         res,
         200,
@@ -241,14 +245,15 @@ function listen(server, port) {
  * Bundles the simulator and serves it on 127.0.0.1: on `port` (default PORT or 8080), or the
  * next free port after it; port 0 takes any free port.
  */
-export async function startServer({ port = Number(process.env.PORT ?? 8080) } = {}) {
-  if (!existsSync(join(DIST, 'settings.js'))) {
+/** `dist`: the folder of built pages to serve (dist/ unless a test serves a copy). */
+export async function startServer({ port = Number(process.env.PORT ?? 8080), dist = DIST } = {}) {
+  if (!existsSync(join(dist, 'settings.js'))) {
     throw new Error('dist/ is not built: run node scripts/build.mjs first');
   }
   const bundler = await simulatorBundler();
   await bundler.rebuild();
   const server = createServer((req, res) => {
-    handle(bundler, req, res).catch((err) => {
+    handle(bundler, req, res, dist).catch((err) => {
       console.error(`host-sim: ${req.url}: ${err.message}`);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', `${err.message}\n`);
       else res.end();

@@ -10,8 +10,11 @@ import {
 } from '../../src/bridge/actions';
 import { familyOf, formFault } from '../../src/bridge/argForms';
 import { ACTION_ABOUT } from '../../src/bridge/protocolNotes';
-import { COMMAND_TABLE, SEND_TripEnd_Card } from '../../src/bridge/commands';
+import { COMMAND_TABLE } from '../../src/bridge/commands';
 import type { BridgeMethod } from '../../src/platform/host';
+import { keptArgs as maskedArgs, maskCardNumber } from '../../src/platform/recorder';
+
+export { maskCardNumber };
 
 export type { ActionDef, ActionName, PageId };
 export { ACTION_ABOUT, actionsOf, familyOf, formFault, PAGE_IDS };
@@ -34,43 +37,19 @@ export function commandName(method: BridgeMethod, code: unknown): string {
   return String(code);
 }
 
-const CARD = NAMES.get(37);
-
-/** Every digit but the last four as "*"; short values, which may be a code typed in the wrong field, fully. */
-export function maskCardNumber(value: string): string {
-  const digits = value.replace(/\D/g, '').length;
-  if (digits < 10) return '*'.repeat(Math.max(value.length, 4));
-  let keep = 4;
-  const out: string[] = [];
-  for (let i = value.length - 1; i >= 0; i -= 1) {
-    const ch = value.charAt(i);
-    if (/\d/.test(ch) && keep > 0) {
-      keep -= 1;
-      out.push(ch);
-    } else out.push(/\d/.test(ch) ? '*' : ch);
-  }
-  return out.reverse().join('');
-}
-
 /**
  * The arguments as the simulator may keep them: a copy, with the card number, the security
  * code, the holder's identity number and name of a card payment masked (sum, expiry and trip id
  * stay readable). The clear values live only in the forwarding call.
  */
-export function keptArgs(method: BridgeMethod, code: unknown, args: unknown): Received['args'] {
+export function keptArgs(_method: BridgeMethod, code: unknown, args: unknown): Received['args'] {
   if (typeof args === 'boolean') return args;
   if (args === undefined || args === null) return null;
   if (typeof args === 'string') return args;
   if (typeof args === 'object' && typeof (args as { length?: unknown }).length === 'number') {
+    // The page's own masking, which its traffic recorder applies too.
     const list = Array.prototype.slice.call(args).map((a: unknown) => String(a));
-    if (commandName(method, code) === CARD && list[0] === SEND_TripEnd_Card) {
-      if (list.length > 2) list[2] = maskCardNumber(list[2] as string);
-      if (list.length > 3) list[3] = '***';
-      // The holder's identity number and name are card data too.
-      if (list.length > 4) list[4] = '***';
-      if (list.length > 5) list[5] = '***';
-    }
-    return list;
+    return maskedArgs(code, list) as string[];
   }
   return String(args);
 }

@@ -369,6 +369,44 @@ const scenarioFile = el('input', {
 });
 const scenarioOut = el('div', { id: 'scenarioOut' });
 
+// ---- the "record" switch ----
+// The page's own traffic recorder, turned on by the served settings while the switch is on: a
+// flow clicked by hand becomes a scenario, exported by the page exactly as a host exports it.
+const recordBox = el('input', { type: 'checkbox', id: 'record' });
+const recordOut = el('div', { id: 'recordOut' });
+let recorded: unknown = null;
+
+function takeRecording(): void {
+  const win = frameWin() as unknown as { terminalRecorder?: { export(): unknown } } | null;
+  recorded = win?.terminalRecorder?.export() ?? null;
+  const steps = (recorded as { steps?: unknown[] } | null)?.steps?.length ?? 0;
+  const download = el(
+    'a',
+    { id: 'recordDownload', download: `recorded-${pageId}.json` },
+    'download',
+  );
+  download.href = URL.createObjectURL(
+    new Blob([JSON.stringify(recorded, null, 2)], { type: 'application/json' }),
+  );
+  recordOut.replaceChildren(
+    el('span', {}, `recorded on ${pageId}: ${steps} steps `),
+    download,
+    ' ',
+    button('replay it', () => void replay(recorded, `recorded on ${pageId}`), {
+      id: 'recordReplay',
+    }),
+  );
+}
+
+async function setRecording(on: boolean): Promise<void> {
+  if (!on) takeRecording();
+  simHost.recording = on;
+  if (on) {
+    recordOut.replaceChildren(el('span', {}, `recording ${pageSelect.value}...`));
+    await loadPage(pageSelect.value, { clearLog: true });
+  }
+}
+
 function elementText(node: Node): string {
   let out = '';
   node.childNodes.forEach((c) => {
@@ -646,6 +684,7 @@ function build(): void {
           ),
           scenarioFile,
         ),
+        el('div', { class: 'row' }, el('label', {}, recordBox, ' record'), recordOut),
         scenarioOut,
       ),
     ),
@@ -691,6 +730,7 @@ function build(): void {
   document.body.append(top, main, logSection);
 
   pageSelect.addEventListener('change', () => void loadPage(pageSelect.value));
+  recordBox.addEventListener('change', () => void setRecording(recordBox.checked));
   quietBox.addEventListener('change', () => {
     centre?.setQuiet(quietBox.checked);
     refreshCentre();
@@ -740,6 +780,8 @@ async function start(): Promise<void> {
 /** What the bridge in the frame, the tests and the headless runner reach. */
 const simHost = {
   ready: false,
+  /** While on, the served settings turn the page's traffic recorder on. */
+  recording: false,
   receive,
   /** The page in the frame has run its second script. */
   complete: () => {
