@@ -2,7 +2,9 @@
 // console, heap), a retried wallet payment brings no closed popup back, a route task runs, and
 // every new popup is drawn by day and night with touch targets a finger can hit.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, PAGE_NAMES, test, type PageName, type TerminalPage } from './fixtures';
 
 // The security code has a leading zero: Chromium keeps a short string that reads as an array
@@ -40,139 +42,169 @@ const shownPopups = (page: Page): Promise<string[]> =>
       .map((p) => p.id),
   );
 
+// The pages with the traffic recorder on: it must keep no card value either.
+let recording = '';
+test.beforeAll(() => {
+  recording = mkdtempSync(join(tmpdir(), 'card-recorder-'));
+  cpSync('dist', recording, { recursive: true });
+  const settings = readFileSync(join(recording, 'settings.js'), 'utf8');
+  writeFileSync(
+    join(recording, 'settings.js'),
+    settings.replace('recordTraffic: 0', 'recordTraffic: 60'),
+  );
+});
+test.afterAll(() => rmSync(recording, { recursive: true, force: true }));
+
 for (const id of PAGE_NAMES) {
   test.describe(`${id}: trip ends`, () => {
-    test('card data is gone from the page, the console and the heap once sent', async ({
-      terminal,
-      page,
-    }) => {
-      const consoleText: string[] = [];
-      page.on('console', (m) => consoleText.push(m.text()));
-      // A recording bridge of its own that keeps the card list masked, so that the search
-      // below finds only what the page itself keeps.
-      await page.addInitScript(() => {
-        const w = window as unknown as Record<string, unknown>;
-        const sent: unknown[] = [];
-        w.__sent = sent;
-        const rec =
-          (method: string) =>
-          (code: unknown, args?: unknown): void => {
-            const list = Array.isArray(args) ? args.map(String) : args;
-            if (code === 37 && Array.isArray(list) && list[0] === '1') {
-              for (const i of [2, 3, 4, 5]) list[i] = `len${String(list[i]).length}`;
-            }
-            sent.push({ method, code, args: list });
+    for (const recorder of [false, true])
+      test(`card data is gone from the page, the console and the heap once sent${recorder ? ', the recording too' : ''}`, async ({
+        terminal,
+        page,
+      }) => {
+        const consoleText: string[] = [];
+        page.on('console', (m) => consoleText.push(m.text()));
+        // A recording bridge of its own that keeps the card list masked, so that the search
+        // below finds only what the page itself keeps.
+        await page.addInitScript(() => {
+          const w = window as unknown as Record<string, unknown>;
+          const sent: unknown[] = [];
+          w.__sent = sent;
+          const rec =
+            (method: string) =>
+            (code: unknown, args?: unknown): void => {
+              const list = Array.isArray(args) ? args.map(String) : args;
+              if (code === 37 && Array.isArray(list) && list[0] === '1') {
+                for (const i of [2, 3, 4, 5]) list[i] = `len${String(list[i]).length}`;
+              }
+              sent.push({ method, code, args: list });
+            };
+          w.Android = {
+            handleJs: rec('handleJs'),
+            handleJsMessage: rec('handleJsMessage'),
+            handleJsPermanentClient: rec('handleJsPermanentClient'),
+            handleJsLogAction: rec('handleJsLogAction'),
+            handleJsLogIn: rec('handleJsLogIn'),
           };
-        w.Android = {
-          handleJs: rec('handleJs'),
-          handleJsMessage: rec('handleJsMessage'),
-          handleJsPermanentClient: rec('handleJsPermanentClient'),
-          handleJsLogAction: rec('handleJsLogAction'),
-          handleJsLogIn: rec('handleJsLogIn'),
+        });
+        await terminal.open(id, recorder ? { from: recording } : {});
+        await terminal.pastSplash();
+        const session = await page.context().newCDPSession(page);
+        // The strings of the page's heap after garbage collection.
+        const heapText = async (): Promise<string[]> => {
+          await session.send('HeapProfiler.enable');
+          await session.send('HeapProfiler.collectGarbage');
+          await session.send('HeapProfiler.collectGarbage');
+          let heap = '';
+          const take = (e: { chunk: string }): void => {
+            heap += e.chunk;
+          };
+          session.on('HeapProfiler.addHeapSnapshotChunk', take);
+          await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+          session.off('HeapProfiler.addHeapSnapshotChunk', take);
+          return (JSON.parse(heap) as { strings: string[] }).strings;
         };
-      });
-      await terminal.open(id);
-      await terminal.pastSplash();
-      const session = await page.context().newCDPSession(page);
-      // The strings of the page's heap after garbage collection.
-      const heapText = async (): Promise<string[]> => {
-        await session.send('HeapProfiler.enable');
-        await session.send('HeapProfiler.collectGarbage');
-        await session.send('HeapProfiler.collectGarbage');
-        let heap = '';
-        const take = (e: { chunk: string }): void => {
-          heap += e.chunk;
-        };
-        session.on('HeapProfiler.addHeapSnapshotChunk', take);
-        await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-        session.off('HeapProfiler.addHeapSnapshotChunk', take);
-        return (JSON.parse(heap) as { strings: string[] }).strings;
-      };
-      // The values must be new to the page, or the search below would prove nothing.
-      const before = await heapText();
-      for (const value of CARD) {
-        expect(
-          before.some((s) => holds(s, value)),
-          value,
-        ).toBe(false);
-      }
-      await toSum(terminal, page, '1', '120');
-      await terminal.callBack('deviceHaveNFC', 'false');
-      const fields = [
-        'creditCardNumberSavedClientInput',
-        'CCVSavedClientInput',
-        'IDClientInput',
-        'nameClientInput',
-      ];
-      for (const [i, f] of fields.entries()) {
-        await page.focus(`#${f}`);
-        await page.keyboard.insertText(CARD[i] as string);
-        expect(await page.getAttribute(`#${f}`, 'autocomplete')).toBe('off');
-      }
-      expect(await page.getAttribute('#IDClientInput', 'inputmode')).toBe('numeric');
-      await page.selectOption('#validityMClientSelect', '3');
-      await terminal.clear();
-      await page.click('#creditCardNumberSavedClientOk');
-      const year = await page.evaluate(
-        () =>
-          (document.getElementById('validityYClientSelect') as HTMLSelectElement).options[0]?.value,
-      );
-      expect(year).toBe('2025');
-      expect((await terminal.calls()).filter(([, code]) => code === 37)).toEqual([
-        [
-          'handleJsPermanentClient',
-          37,
-          ['1', '120', 'len16', 'len4', 'len9', 'len9', '3/2025', ''],
-        ],
-      ]);
-      // Reopened for a retry it starts empty.
-      await terminal.callBack('savedClientPaymentStatus', 'no');
-      await page.click('#transactionRefusedSavedClienttryAgain');
-      await page.click('#typePaymentContinued');
-      await page.click('#typingSumSavedClientOk');
-      await terminal.callBack('deviceHaveNFC', 'false');
-      expect(await shownPopups(page)).toEqual(['creditDetailsSavedClientPopup']);
-      // Filled again and closed without sending: by its cancel button, then by Back.
-      for (const close of ['cancel', 'Back']) {
-        for (const f of fields) expect(await page.inputValue(`#${f}`)).toBe('');
+        // The values must be new to the page, or the search below would prove nothing.
+        const before = await heapText();
+        for (const value of CARD) {
+          expect(
+            before.some((s) => holds(s, value)),
+            value,
+          ).toBe(false);
+        }
+        await toSum(terminal, page, '1', '120');
+        await terminal.callBack('deviceHaveNFC', 'false');
+        const fields = [
+          'creditCardNumberSavedClientInput',
+          'CCVSavedClientInput',
+          'IDClientInput',
+          'nameClientInput',
+        ];
         for (const [i, f] of fields.entries()) {
           await page.focus(`#${f}`);
           await page.keyboard.insertText(CARD[i] as string);
+          expect(await page.getAttribute(`#${f}`, 'autocomplete')).toBe('off');
         }
-        if (close === 'cancel') await page.click('#creditCardNumberSavedClientCancel');
-        else await terminal.callBack('loadBack');
-        expect(await shownPopups(page)).toEqual([]);
-        if (close === 'cancel') {
-          await page.click('#payment');
-          await page.click('#typePaymentContinued');
-          await page.click('#typingSumSavedClientOk');
-          await terminal.callBack('deviceHaveNFC', 'false');
+        expect(await page.getAttribute('#IDClientInput', 'inputmode')).toBe('numeric');
+        await page.selectOption('#validityMClientSelect', '3');
+        await terminal.clear();
+        await page.click('#creditCardNumberSavedClientOk');
+        const year = await page.evaluate(
+          () =>
+            (document.getElementById('validityYClientSelect') as HTMLSelectElement).options[0]
+              ?.value,
+        );
+        expect(year).toBe('2025');
+        expect((await terminal.calls()).filter(([, code]) => code === 37)).toEqual([
+          [
+            'handleJsPermanentClient',
+            37,
+            ['1', '120', 'len16', 'len4', 'len9', 'len9', '3/2025', ''],
+          ],
+        ]);
+        // Reopened for a retry it starts empty.
+        await terminal.callBack('savedClientPaymentStatus', 'no');
+        await page.click('#transactionRefusedSavedClienttryAgain');
+        await page.click('#typePaymentContinued');
+        await page.click('#typingSumSavedClientOk');
+        await terminal.callBack('deviceHaveNFC', 'false');
+        expect(await shownPopups(page)).toEqual(['creditDetailsSavedClientPopup']);
+        // Filled again and closed without sending: by its cancel button, then by Back.
+        for (const close of ['cancel', 'Back']) {
+          for (const f of fields) expect(await page.inputValue(`#${f}`)).toBe('');
+          for (const [i, f] of fields.entries()) {
+            await page.focus(`#${f}`);
+            await page.keyboard.insertText(CARD[i] as string);
+          }
+          if (close === 'cancel') await page.click('#creditCardNumberSavedClientCancel');
+          else await terminal.callBack('loadBack');
+          expect(await shownPopups(page)).toEqual([]);
+          if (close === 'cancel') {
+            await page.click('#payment');
+            await page.click('#typePaymentContinued');
+            await page.click('#typingSumSavedClientOk');
+            await terminal.callBack('deviceHaveNFC', 'false');
+          }
         }
-      }
-      expect((await terminal.calls()).filter(([, code]) => code === 37)).toHaveLength(1);
+        expect((await terminal.calls()).filter(([, code]) => code === 37)).toHaveLength(1);
 
-      const dom = await page.evaluate(() => {
-        const parts = [document.body.textContent ?? ''];
-        for (const el of Array.from(document.querySelectorAll('*'))) {
-          for (const a of Array.from(el.attributes)) parts.push(a.value);
-          if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement)
-            parts.push(el.value);
+        const dom = await page.evaluate(() => {
+          const parts = [document.body.textContent ?? ''];
+          for (const el of Array.from(document.querySelectorAll('*'))) {
+            for (const a of Array.from(el.attributes)) parts.push(a.value);
+            if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement)
+              parts.push(el.value);
+          }
+          return parts.join('\n');
+        });
+        const exported = recorder
+          ? await page.evaluate(() =>
+              JSON.stringify(
+                (
+                  window as unknown as { terminalRecorder: { export(): unknown } }
+                ).terminalRecorder.export(),
+              ),
+            )
+          : '';
+        if (recorder) {
+          // The card payment stands in the recording, by its name alone.
+          expect(exported).toContain('"SEND_TripEnd"');
+          expect(exported).toContain('creditCardNumberSavedClientOk');
         }
-        return parts.join('\n');
+        const heap = await heapText();
+        expect(heap.length).toBeGreaterThan(1000);
+        expect(heap.some((s) => s.includes('חודש'))).toBe(true);
+        for (const value of CARD) {
+          expect(exported, value).not.toContain(value);
+          expect(dom, value).not.toContain(value);
+          expect(consoleText.join('\n'), value).not.toContain(value);
+          expect(
+            heap.filter((s) => holds(s, value)),
+            `${value} in the heap`,
+          ).toEqual([]);
+        }
+        expect(terminal.errors()).toEqual([]);
       });
-      const heap = await heapText();
-      expect(heap.length).toBeGreaterThan(1000);
-      expect(heap.some((s) => s.includes('חודש'))).toBe(true);
-      for (const value of CARD) {
-        expect(dom, value).not.toContain(value);
-        expect(consoleText.join('\n'), value).not.toContain(value);
-        expect(
-          heap.filter((s) => holds(s, value)),
-          `${value} in the heap`,
-        ).toEqual([]);
-      }
-      expect(terminal.errors()).toEqual([]);
-    });
 
     test('a refused wallet payment, retried and approved, leaves no popup and no dimmed screen', async ({
       terminal,

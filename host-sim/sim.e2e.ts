@@ -141,6 +141,28 @@ test('a command in a form the table does not allow shows as an error in the log'
   await page.context().close();
 });
 
+test('the record switch makes a flow clicked by hand a scenario that replays', async ({
+  browser,
+}) => {
+  const page = await openSim(browser, '?page=newPon');
+  await page.locator('#record').check();
+  await expect(page.locator('#recordOut')).toContainText('recording');
+  const frame = page.frameLocator('#pageFrame');
+  await page.waitForFunction(() =>
+    (window as unknown as SimWindow).__simHost.log().some((e) => e.name === 'CHECK_STATUS'),
+  );
+  await page.waitForTimeout(1700);
+  await frame.locator('#free').click();
+  await expect(frame.locator('#status')).toHaveText('פנוי');
+  await page.locator('#record').uncheck();
+  await expect(page.locator('#recordOut')).toContainText('recorded on newPon');
+  await expect(page.locator('#recordDownload')).toHaveAttribute('download', 'recorded-newPon.json');
+  await page.locator('#recordReplay').click();
+  await expect(page.locator('#scenarioOut .verdict')).toHaveText('pass', { timeout: 20_000 });
+  await expect(page.locator('#scenarioOut')).toContainText('CHANGE_STATS');
+  await page.context().close();
+});
+
 test('a mismatch stops the replay and shows expected and seen side by side', async ({
   browser,
 }) => {
