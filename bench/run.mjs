@@ -132,6 +132,30 @@ function leakPage() {
   return { dir, file: join(dir, 'newPon.html') };
 }
 
+/**
+ * A temporary copy of dist whose settings turn the traffic recorder on, keeping `minutes` (a
+ * whole shift, so that the count and size bounds of the ring are what holds it).
+ */
+function recordingCopy(minutes) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-recorder-'));
+  cpSync(dist, dir, { recursive: true });
+  const file = join(dir, 'settings.js');
+  const settings = readFileSync(file, 'utf8');
+  const on = settings.replace('recordTraffic: 0', `recordTraffic: ${minutes}`);
+  if (on === settings) throw new Error('recorder copy: no recordTraffic in settings.js');
+  writeFileSync(file, on);
+  return dir;
+}
+
+/** What the recorder's ring holds: its export's steps that are entries, and its JSON's length. */
+function ringOf(page) {
+  return page.evaluate(() => {
+    const sc = window.terminalRecorder.export();
+    const entries = sc.steps.filter((s) => !('advance' in s) && !('clock' in s)).length;
+    return { entries, json: JSON.stringify(sc).length };
+  });
+}
+
 const STATUS_CYCLE = [
   '0',
   '1',
@@ -701,7 +725,7 @@ async function heapParts(cdp) {
 /** The hours at which a shift takes a heap snapshot (code and data apart). */
 const SNAPSHOT_HOURS = [1, 2, 12, 24];
 
-async function shift(browser, name, file, viewport, hours = 12) {
+async function shift(browser, name, file, viewport, hours = 12, after = null) {
   const t = await open(browser, file, { clock: true, viewport });
   await t.goto();
   await t.page.clock.runFor(SPLASH_MS);
@@ -777,8 +801,10 @@ async function shift(browser, name, file, viewport, hours = 12) {
     if (Number.isInteger(hours)) points.push(await measure(hours));
   }
   const realSeconds = (Date.now() - started) / 1000;
+  const extra = after === null ? {} : await after(t);
   await t.context.close();
   return {
+    ...extra,
     page: name,
     hours,
     h1: points[0],
@@ -802,6 +828,7 @@ const browser = await chromium.launch({
 });
 const leak = leakPage();
 let statics = null;
+let recorderDir = null;
 const results = { when: new Date().toISOString(), chromium: browser.version() };
 try {
   statics = await staticCopies(browser);
@@ -855,6 +882,28 @@ try {
       });
     }
   }
+  // The recorder: off (the pages as built) against on, interleaved, the phone page at 4x.
+  recorderDir = recordingCopy(720);
+  const recorderRounds = { off: [], on: [] };
+  for (let round = 0; round < 5; round++) {
+    for (const way of round % 2 === 0 ? ['off', 'on'] : ['on', 'off']) {
+      const file = join(way === 'off' ? dist : recorderDir, 'newPon.html');
+      recorderRounds[way].push(await messageTimes(browser, way, file, 4, VIEWPORT.newPon));
+    }
+  }
+  results.recorder = {
+    offMs: median(recorderRounds.off.map((m) => m.meanMs)),
+    onMs: median(recorderRounds.on.map((m) => m.meanMs)),
+  };
+  const recorderShift = await shift(
+    browser,
+    'newPon+recorder',
+    join(recorderDir, 'newPon.html'),
+    VIEWPORT.newPon,
+    12,
+    async (t) => ({ ring: await ringOf(t.page) }),
+  );
+  results.recorderRing = recorderShift.ring;
   // The empty page and the phone page run 24 hours; their first 12 hours are the 12-hour rows.
   const empty = await shift(browser, 'empty', join(here, 'empty.html'), VIEWPORT.newPon, 24);
   results.shift = [empty];
@@ -865,9 +914,11 @@ try {
   ]) {
     results.shift.push(await shift(browser, name, file, viewport, hours));
   }
+  results.shift.push(recorderShift);
 } finally {
   await browser.close();
   rmSync(leak.dir, { recursive: true, force: true });
+  if (recorderDir !== null) rmSync(recorderDir, { recursive: true, force: true });
   if (statics !== null) rmSync(statics.dir, { recursive: true, force: true });
 }
 
@@ -1123,15 +1174,37 @@ for (const s of results.shift) {
     `${fix(dataGrowth * 100, 1)} %`,
     s.page === 'empty'
       ? ''
-      : s.page.endsWith('+leak')
-        ? ok
-          ? 'LEAK NOT SEEN'
-          : 'leak seen'
-        : verdict(ok),
+      : s.page.endsWith('+recorder')
+        ? 'ring below'
+        : s.page.endsWith('+leak')
+          ? ok
+            ? 'LEAK NOT SEEN'
+            : 'leak seen'
+          : verdict(ok),
     `${fix(growth(heap[1], heap[2]) * 100, 1)} %`,
     `${fix(growth(heap[0], heap[2]) * 100, 1)} %`,
     fix((code[1] - code[0]) / KiB, 0),
     fix(s.realSeconds, 0),
+  );
+}
+lines.push(
+  '',
+  'traffic recorder: time per status message with it off and on (the phone page, 4x, 1,000',
+  'messages, median of 5 interleaved rounds, ms; goal: on at most 5 % more), and what its ring',
+  'holds after the 12-hour shift with it on (newPon+recorder above; bounds: 5,000 entries, 2 MiB).',
+);
+row('off mean', 'on mean', 'on / off', 'goal', 'ring entries', 'export KiB', 'goal');
+{
+  const r = results.recorder;
+  const ring = results.recorderRing;
+  row(
+    fix(r.offMs, 3),
+    fix(r.onMs, 3),
+    fix(r.onMs / r.offMs, 3),
+    verdict(r.onMs <= r.offMs * 1.05),
+    ring.entries,
+    fix(ring.json / KiB, 0),
+    verdict(ring.entries <= 5000 && ring.json <= 2 * 1024 * KiB),
   );
 }
 /** Compiled code stops growing when hour 12 to 24 adds under a tenth of the hourly rate before. */
