@@ -4,8 +4,9 @@
 // forms of the command table when the test ends (and before the fixture opens another page): a
 // command in another form fails the test.
 import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_IDS, type PageId } from '../src/bridge/actions';
 import { familyOf, formFault } from '../src/bridge/argForms';
@@ -59,6 +60,28 @@ export interface TerminalPage {
 }
 
 export const pageUrl = (id: string): string => pathToFileURL(resolve('dist', `${id}.html`)).href;
+
+export interface DistCopy {
+  /** Minutes of traffic for the recorder to keep (the copy's settings turn it on). */
+  recordTraffic?: number;
+  /** Files of dist/ that the copy leaves out. */
+  without?: readonly string[];
+}
+
+/** A copy of dist/ in a temporary folder, to open pages from with `open(id, { from })`. */
+export function distCopy(name: string, options: DistCopy = {}): string {
+  const dir = mkdtempSync(join(tmpdir(), `${name}-`));
+  cpSync('dist', dir, { recursive: true });
+  for (const file of options.without ?? []) rmSync(join(dir, file));
+  if (options.recordTraffic !== undefined) {
+    const file = join(dir, 'settings.js');
+    const settings = readFileSync(file, 'utf8');
+    const on = settings.replace('recordTraffic: 0', `recordTraffic: ${options.recordTraffic}`);
+    if (on === settings) throw new Error('dist/settings.js has no recordTraffic: 0');
+    writeFileSync(file, on);
+  }
+  return dir;
+}
 
 /** Waits until the page's second script has run and what the page kept meanwhile is handled. */
 export async function complete(page: Page): Promise<void> {

@@ -5,12 +5,11 @@
 // callback, nothing reaches the page as an error, nothing breaks the policy, no element is made
 // from host text, and the page still answers a status message and Back.
 import * as fc from 'fast-check';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ACTION_TABLE } from '../src/bridge/actions';
 import { KEPT_FAILED } from '../src/platform/later';
-import { expect, PAGE_NAMES, type PageName, test } from './fixtures';
+import { distCopy, expect, PAGE_NAMES, type PageName, test } from './fixtures';
 import { callArbitrary, SEED } from './fuzzCalls';
 
 // Elements a host text could make if it were ever read as markup (the page's own icons are
@@ -24,8 +23,7 @@ const CLASSIC = ['index', 'Q7731', 'indexPon'];
 // keeps what needs them (the first try to load one fails, the second, a second later, succeeds).
 let late = '';
 test.beforeAll(() => {
-  late = mkdtempSync(join(tmpdir(), 'fuzz-late-'));
-  cpSync('dist', late, { recursive: true });
+  late = distCopy('fuzz-late');
 });
 test.afterAll(() => rmSync(late, { recursive: true, force: true }));
 

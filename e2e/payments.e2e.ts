@@ -2,10 +2,8 @@
 // console, heap), a retried wallet payment brings no closed popup back, a route task runs, and
 // every new popup is drawn by day and night with touch targets a finger can hit.
 import type { Page } from '@playwright/test';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, PAGE_NAMES, test, type PageName, type TerminalPage } from './fixtures';
+import { mkdirSync, rmSync } from 'node:fs';
+import { distCopy, expect, PAGE_NAMES, test, type PageName, type TerminalPage } from './fixtures';
 
 // The security code has a leading zero: Chromium keeps a short string that reads as an array
 // index (such as "5829") among its heap strings after any script has read it from a field,
@@ -45,13 +43,7 @@ const shownPopups = (page: Page): Promise<string[]> =>
 // The pages with the traffic recorder on: it must keep no card value either.
 let recording = '';
 test.beforeAll(() => {
-  recording = mkdtempSync(join(tmpdir(), 'card-recorder-'));
-  cpSync('dist', recording, { recursive: true });
-  const settings = readFileSync(join(recording, 'settings.js'), 'utf8');
-  writeFileSync(
-    join(recording, 'settings.js'),
-    settings.replace('recordTraffic: 0', 'recordTraffic: 60'),
-  );
+  recording = distCopy('card-recorder', { recordTraffic: 60 });
 });
 test.afterAll(() => rmSync(recording, { recursive: true, force: true }));
 

@@ -2,22 +2,15 @@
 // `terminalRecorder.export()` gives it as a scenario, and the simulator's headless runner replays
 // it: against the build that recorded it the replay passes, against a build whose behaviour
 // changed it stops at the first difference with both sides.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runHeadless } from '../host-sim/scenario.mjs';
 import { startServer } from '../host-sim/server.mjs';
-import { expect, test, type AnyPage, type TerminalPage } from './fixtures';
+import { distCopy, expect, test, type AnyPage, type TerminalPage } from './fixtures';
 
 let recording = '';
 test.beforeAll(() => {
-  recording = mkdtempSync(join(tmpdir(), 'recorder-'));
-  cpSync('dist', recording, { recursive: true });
-  const settings = readFileSync(join(recording, 'settings.js'), 'utf8');
-  writeFileSync(
-    join(recording, 'settings.js'),
-    settings.replace('recordTraffic: 0', 'recordTraffic: 60'),
-  );
+  recording = distCopy('recorder', { recordTraffic: 60 });
 });
 test.afterAll(() => rmSync(recording, { recursive: true, force: true }));
 
@@ -75,9 +68,8 @@ for (const id of ['newPon', 'index'] as const) {
     }
 
     // A build that sends another status request stops the replay at that command.
-    const changed = mkdtempSync(join(tmpdir(), 'changed-'));
+    const changed = distCopy('changed');
     try {
-      cpSync('dist', changed, { recursive: true });
       const file = join(changed, `${id}.js`);
       const code = readFileSync(file, 'latin1');
       expect(code).toContain('"DriverAvailable"');

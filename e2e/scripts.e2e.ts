@@ -3,10 +3,9 @@
 // Whatever needs the second script before it has run is kept, and handled in order when it has;
 // a missing second script is reported once, tried once more a second later, and the page keeps
 // serving its start-up handlers meanwhile.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLASSIC_NAMES, expect, PAGE_NAMES, test, type AnyPage } from './fixtures';
+import { CLASSIC_NAMES, distCopy, expect, PAGE_NAMES, test, type AnyPage } from './fixtures';
 
 const ALL: readonly AnyPage[] = [...PAGE_NAMES, ...CLASSIC_NAMES];
 
@@ -69,9 +68,7 @@ for (const id of ALL) {
 test.describe('a second script that is missing', () => {
   let copy = '';
   test.beforeAll(() => {
-    copy = mkdtempSync(join(tmpdir(), 'no-second-'));
-    cpSync('dist', copy, { recursive: true });
-    for (const id of ALL) rmSync(join(copy, `${id}.more.js`));
+    copy = distCopy('no-second', { without: ALL.map((id) => `${id}.more.js`) });
   });
   test.afterAll(() => rmSync(copy, { recursive: true, force: true }));
   const arrives = (id: AnyPage): void =>
