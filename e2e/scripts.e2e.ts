@@ -111,6 +111,10 @@ test.describe('a second script that is missing', () => {
       await expect.poll(told).toBe(1);
       await terminal.callBack('loadNewMsg', 'שלום');
       await terminal.runFor(5000);
+      // The second try has failed too (the browser's own report of each failed load).
+      const loads = (): number =>
+        terminal.errors().filter((e) => e.includes('ERR_FILE_NOT_FOUND')).length;
+      await expect.poll(loads).toBe(2);
       await terminal.callBack('lodeUpdateADstate', '0');
       await terminal.callBack('myName', '4821');
       await expect(page.locator(id === 'index' ? '.cod' : '#cod').first()).toHaveText('4821');
