@@ -8,6 +8,7 @@ import { basename, join } from 'node:path';
 import { inlineIcons, sprite } from './icons.mjs';
 import { buildScripts } from './pageScripts.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
+import { writeProtocolFile } from './protocol-file.mjs';
 import { loadStartUp, renderScreen } from './render.mjs';
 
 const ICONS = 'src/assets';
@@ -84,6 +85,9 @@ var terminalSettings = {
 };
 `,
 );
+
+// The protocol as data for the host's build; no page loads it.
+await writeProtocolFile(out);
 
 if (existsSync('src/assets')) cpSync('src/assets', join(out, 'assets'), { recursive: true });
 

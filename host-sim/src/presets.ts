@@ -1,5 +1,8 @@
 // Sample messages for the callback composer, by action: valid samples in each action's message
-// layout, and malformed ones derived from them (empty, missing separators, bad JSON).
+// form, and malformed ones derived from them (empty, missing separators, bad JSON). The composer's
+// field form of a message comes from the message forms of the protocol (src/bridge/messageForms.ts).
+import { ACTION_TABLE, type ActionName } from '../../src/bridge/actions';
+import { messageFormOf, type MessageForm, type TextField } from '../../src/bridge/messageForms';
 import { MESSAGE_MALFORMED, MESSAGE_SAMPLES } from './presets-messages';
 import { OFFER_MALFORMED, OFFER_SAMPLES } from './presets-offers';
 
@@ -7,7 +10,7 @@ import { QUEUE_MALFORMED, QUEUE_SAMPLES } from './presets-queues';
 import { CLASSIC_MALFORMED, CLASSIC_SAMPLES } from './presets-classic';
 import { CLASSIC_SCREEN_MALFORMED, CLASSIC_SCREEN_SAMPLES } from './presets-classic-screens';
 
-/** How an action's message is laid out, so that the composer can offer a form for it. */
+/** How the composer offers an action's message: a form of fields where each field stands once. */
 export type MessageLayout =
   | { kind: 'none' }
   | { kind: 'text'; sep?: string }
@@ -27,30 +30,36 @@ export interface Preset {
   malformed: boolean;
 }
 
-interface ActionSamples {
-  layout: MessageLayout;
-  samples: readonly (readonly [label: string, message: string])[];
+type Samples = readonly (readonly [label: string, message: string])[];
+
+const NONE: Samples = [['(no message)', '']];
+
+/** A field's caption: its name, and what it holds in a few words. */
+function label(f: TextField): string {
+  const list = f.list === undefined ? '' : ` (separated by ${JSON.stringify(f.list)})`;
+  const words = f.words?.map((w) => JSON.stringify(w)).join(', ');
+  const about = f.about ?? words;
+  return `${f.name}${list}${about === undefined ? '' : ` (${about})`}`;
 }
 
-const fields = (names: string[], seps: string[], trimTail = false): MessageLayout => ({
-  kind: 'fields',
-  fields: names,
-  seps,
-  trimTail,
-});
-const NONE: ActionSamples = { layout: { kind: 'none' }, samples: [['(no message)', '']] };
-const text = (samples: ActionSamples['samples'], sep?: string): ActionSamples => ({
-  layout: sep === undefined ? { kind: 'text' } : { kind: 'text', sep },
-  samples,
-});
-const json = (samples: ActionSamples['samples']): ActionSamples => ({
-  layout: { kind: 'json' },
-  samples,
-});
-const counted = (samples: ActionSamples['samples']): ActionSamples => ({
-  layout: fields(['count', 'entries (separated by ",")'], [';']),
-  samples,
-});
+/**
+ * The composer's view of a message form. Fields that repeat, or a first field that may be left
+ * out, fit no fixed row of inputs: such a message is a text, split at its first separator.
+ */
+export function layoutFrom(form: MessageForm): MessageLayout {
+  if (form.kind !== 'fields') return { kind: form.kind };
+  const all = form.fields;
+  const first = all[0] as TextField;
+  if (first.optional === true || all.some((x) => x.repeats === true)) {
+    return first.sep === undefined ? { kind: 'text' } : { kind: 'text', sep: first.sep };
+  }
+  return {
+    kind: 'fields',
+    fields: all.map(label),
+    seps: all.slice(0, -1).map((x) => x.sep ?? ''),
+    trimTail: all[all.length - 1]?.optional === true,
+  };
+}
 
 const address = (raw: string, street: string, lat: number, lon: number): object => ({
   rawAddress: raw,
@@ -102,45 +111,39 @@ const asOfferText = (o: object): string => JSON.stringify(o).replace(/"/g, '`');
 const ORG_JSON = JSON.stringify(ORG_TRIP);
 const SAVED_JSON = JSON.stringify(SAVED_CLIENT);
 
-const SAMPLES: Record<string, ActionSamples> = {
-  lodeLogin: text([
+const SAMPLES: Record<string, Samples> = {
+  lodeLogin: [
     ['signed in', 'true'],
     ['refused', 'false'],
-  ]),
+  ],
   noLocation: NONE,
-  myIp: {
-    layout: fields(
-      ['id', 'IP', 'version', 'serial', 'IP server', 'SIM'],
-      [',', ',', ',', ',', ','],
-    ),
-    samples: [['unit information', 'U7,10.0.0.7,3.2.1,SN9,10.0.0.1,S5']],
-  },
-  lodeNewStatus: text([
+  myIp: [['unit information', 'U7,10.0.0.7,3.2.1,SN9,10.0.0.1,S5']],
+  lodeNewStatus: [
     ['busy word', 'עסוק'],
     ['free word (ignored)', 'פנוי'],
-  ]),
-  lodeansswerQuery: counted([
+  ],
+  lodeansswerQuery: [
     ['three areas', '3;תל אביב - 4,רמת גן - 2,נמל התעופה - 9'],
     ['empty entry', '3;A,,C'],
-  ]),
-  extendedQuery: json([
+  ],
+  extendedQuery: [
     [
       'two areas',
       '[{"AreaName":"תל אביב","TaxiNumList":["12","34^","56@"]},{"AreaName":"רמת גן","TaxiNumList":[]}]',
     ],
     ['taxi lists as quoted texts', '[{"AreaName":"חולון","TaxiNumList":"["77","88^"]"}]'],
-  ]),
-  lodeansswerFirstInQ: counted([
+  ],
+  lodeansswerFirstInQ: [
     ['three drivers', '3;4411 יוסי,5022 דוד,6133 מיכל'],
     ['empty entry', '3;A,,C'],
     ['empty queue', '0;'],
-  ]),
-  lodeansswerGenrlQ: counted([
+  ],
+  lodeansswerGenrlQ: [
     ['three drivers', '3;4411 יוסי,5022 דוד,6133 מיכל'],
-    ['empty queue', '0'],
-  ]),
-  loadDestination: counted([['four regions', '4;ירושלים,חיפה,באר שבע,נתניה']]),
-  loadNewAddres: json([
+    ['empty queue', '0;'],
+  ],
+  loadDestination: [['four regions', '4;ירושלים,חיפה,באר שבע,נתניה']],
+  loadNewAddres: [
     [
       'regular offer',
       JSON.stringify({ AddresSource: 'fromClient', text: 'דיזנגוף 50, תל אביב 052-1234567' }),
@@ -153,137 +156,108 @@ const SAMPLES: Record<string, ActionSamples> = {
       'organisation offer',
       JSON.stringify({ AddresSource: 'fromApp', text: asOfferText(ORG_TRIP) }),
     ],
-  ]),
-  loadFutureAddres: json([
-    ['future organisation trip', JSON.stringify({ text: asOfferText(ORG_TRIP) })],
-  ]),
-  loadNewBid: {
-    layout: fields(['kind', 'lines (one per line)'], [':']),
-    samples: [
-      ['auction', 'Auction:נסיעה לירושלים\n\nנסיעה לחיפה\n'],
-      ['double auction', 'DoubleAuction:נסיעה לאילת\n350 ש"ח\nנסיעה לצפת\n'],
-      ['line auction', 'DoubleLAuction:נסיעה מנתב"ג לאילת עם שתי מזוודות\nנסיעה לבאר שבע'],
-    ],
-  },
-  loadNewMsg: text(
-    [
-      ['from the dispatcher', 'נא להתקשר למוקד 03-5551234'],
-      ['from a driver', 'משה-<יש פקק בכניסה לעיר'],
-      ['trip cancelled', 'נסיעתך בוטלה'],
-      ...MESSAGE_SAMPLES.loadNewMsg,
-    ],
-    '-<',
-  ),
-  loadupdeteNumQ: {
-    layout: fields(['general place', 'region place', 'flag ("show": record only)'], [',', ':']),
-    samples: [
-      ['two places', '12,5:'],
-      ['region place only', '0,3:'],
-      ['region name alone', '4,999:'],
-      ['record only', '12,5:show'],
-    ],
-  },
-  lodeUpdateDest: {
-    layout: fields(['(not read)', 'region', 'rest'], [':', ':']),
-    samples: [
-      ['destination', '1:חיפה:'],
-      ['no destination', '1:0:'],
-    ],
-  },
-  lodeSetDest: {
-    layout: fields(['(not read)', 'region', 'rest'], [':', ':']),
-    samples: [
-      ['destination', '1:ירושלים:'],
-      ['no destination', '1::'],
-    ],
-  },
-  loadCurrntRegion: {
-    layout: fields(['region', 'flag ("show": record only)'], [':']),
-    samples: [
-      ['region', 'תל אביב צפון:'],
-      ['record only', 'רמת גן:show'],
-    ],
-  },
-  myName: text([
+  ],
+  loadFutureAddres: [['future organisation trip', JSON.stringify({ text: asOfferText(ORG_TRIP) })]],
+  loadNewBid: [
+    ['auction', 'Auction:נסיעה לירושלים\n\nנסיעה לחיפה\n'],
+    ['double auction', 'DoubleAuction:נסיעה לאילת\n350 ש"ח\nנסיעה לצפת\n'],
+    ['line auction', 'DoubleLAuction:נסיעה מנתב"ג לאילת עם שתי מזוודות\nנסיעה לבאר שבע'],
+  ],
+  loadNewMsg: [
+    ['from the dispatcher', 'נא להתקשר למוקד 03-5551234'],
+    ['from a driver', 'משה-<יש פקק בכניסה לעיר'],
+    ['trip cancelled', 'נסיעתך בוטלה'],
+    ...MESSAGE_SAMPLES.loadNewMsg,
+  ],
+  loadupdeteNumQ: [
+    ['two places', '12,5:'],
+    ['region place only', '0,3:'],
+    ['region name alone', '4,999:'],
+    ['record only', '12,5:show'],
+  ],
+  lodeUpdateDest: [
+    ['destination', '1:חיפה:'],
+    ['no destination', '1:0:'],
+  ],
+  lodeSetDest: [
+    ['destination', '1:ירושלים:'],
+    ['no destination', '1::'],
+  ],
+  loadCurrntRegion: [
+    ['region', 'תל אביב צפון:'],
+    ['record only', 'רמת גן:show'],
+  ],
+  myName: [
     ['driver code', '4821'],
     ['code that stops the requests', '0004821'],
-  ]),
-  loadSevdMsgList: json([
+  ],
+  loadSevdMsgList: [
     [
       'prepared messages',
       '[{"message":"אני בדרך","operation":2},{"message":"אפשר להחליף משמרת?","operation":1}]',
     ],
     ...MESSAGE_SAMPLES.loadSevdMsgList,
-  ]),
-  loadHistoryMsgList: json([
+  ],
+  loadHistoryMsgList: [
     [
       'three messages',
       '[{"typMsg":"incoming","sender":"סדרן","stringMsg":"ברוך הבא^^nלמשמרת"},{"typMsg":"outcomming","sender":"4821","stringMsg":"תודה"},{"typMsg":"incoming","sender":"משה","stringMsg":"טלפון 052-1112233"}]',
     ],
     ['no messages', ''],
     ...MESSAGE_SAMPLES.loadHistoryMsgList,
-  ]),
-  loadNumeratorResever: text([['taximeter sentence', '$TAXI,1,0,12.50']]),
-  loadNumeretor: text([
+  ],
+  loadNumeratorResever: [['taximeter sentence', '$Rdtenotify,dalmiredsp;1250;0;1;1;0']],
+  loadNumeretor: [
     ['show', 'Show'],
     ['hide', 'Hide'],
-  ]),
-  lodeUpdateADstate: {
-    layout: fields(['status 0-4', 'address or trip (JSON)', 'travel type'], ['::', '::'], true),
-    samples: [
-      ['free', '0'],
-      ['busy', '1'],
-      ['en route, address', '2::דיזנגוף 50, תל אביב 052-1234567::Regular'],
-      ['destination', '3'],
-      ['break', '4'],
-      ['busy, saved client', `1::${SAVED_JSON}::SavedClient`],
-      ['en route, saved client', `2::${SAVED_JSON}::SavedClient`],
-      ['busy, organisation', `1::${ORG_JSON}::SavedClient`],
-    ],
-  },
-  lodeSetBatteryImg: {
-    layout: fields(['percent', 'state (0 battery, 1 charging, 2 external)'], [';']),
-    samples: [
-      ['low, on battery', '12;0'],
-      ['charging', '60;1'],
-      ['external power, full', '100;2'],
-    ],
-  },
-  loadNumSatellites: text([
+  ],
+  lodeUpdateADstate: [
+    ['free', '0'],
+    ['busy', '1'],
+    ['en route, address', '2::דיזנגוף 50, תל אביב 052-1234567::Regular'],
+    ['destination', '3'],
+    ['break', '4'],
+    ['busy, saved client', `1::${SAVED_JSON}::SavedClient`],
+    ['en route, saved client', `2::${SAVED_JSON}::SavedClient`],
+    ['busy, organisation', `1::${ORG_JSON}::SavedClient`],
+  ],
+  lodeSetBatteryImg: [
+    ['low, on battery', '12;0'],
+    ['charging', '60;1'],
+    ['external power, full', '100;2'],
+  ],
+  loadNumSatellites: [
     ['few', '3'],
     ['enough', '7'],
-  ]),
-  loadNumRssi: text([
+  ],
+  loadNumRssi: [
     ['weakest', '-131'],
     ['good', '-65'],
-  ]),
-  loadDispatchLatLon: {
-    layout: fields(['latitude', 'longitude'], [';']),
-    samples: [['pick-up', '32.0853;34.7818']],
-  },
+  ],
+  loadDispatchLatLon: [['pick-up', '32.0853;34.7818']],
   lodePrisePage: NONE,
-  loadDriverBusyAddress: text([['address', 'דיזנגוף 50, תל אביב']]),
+  loadDriverBusyAddress: [['address', 'דיזנגוף 50, תל אביב']],
   loadCancelBid: NONE,
-  lodeUpdatestoper: text([
+  lodeUpdatestoper: [
     ['1 h 2 min 5 s', '3725'],
     ['59 s', '59'],
-  ]),
-  loadRegistrationRegion: text([
+  ],
+  loadRegistrationRegion: [
     ['may register', 'show'],
     ['registered', 'register'],
     ['no registration here', 'hide'],
-  ]),
+  ],
   loadtrigerCheckVersion: NONE,
-  setDriverOp: json([
+  setDriverOp: [
     ['options', '{"DNstate":"true","addDing":"false","addPTT":"false","nevagetAuto":"true"}'],
-  ]),
+  ],
   DevelopmentTaxis: NONE,
-  driverDetail: text([['driver details', 'דנה כהן']]),
+  driverDetail: [['driver details', 'דנה כהן']],
   loadBack: NONE,
-  loadBidTMC: text([['TMC tender', 'TMC;1;נסיעה']]),
-  loadTrkTaskTMC: text([['task', 'T17;3:נ 08:30:ש1042;הרצל 1, חולון;ויצמן 5, חולון;']], ';'),
-  loadTrkPassTMC: text([['passenger', 'T17;1;שם:רונית לוי;טלפון:0521112233;הרצל 1, חולון']], ';'),
-  tripInvitation: json([
+  loadBidTMC: [['TMC tender', 'TMC;1;נסיעה']],
+  loadTrkTaskTMC: [['task', 'T17;3:נ 08:30:ש1042;הרצל 1, חולון;ויצמן 5, חולון;']],
+  loadTrkPassTMC: [['passenger', 'T17;1;שם:רונית לוי;טלפון:0521112233;הרצל 1, חולון']],
+  tripInvitation: [
     [
       'invitation',
       JSON.stringify({
@@ -294,51 +268,55 @@ const SAMPLES: Record<string, ActionSamples> = {
         TripNum: '5512',
       }),
     ],
-  ]),
-  savedClientPaymentStatus: text([
+  ],
+  savedClientPaymentStatus: [
     ['approved', 'Done'],
     ['refused', 'הכרטיס נדחה'],
-  ]),
-  setOrderInfoBtn: text([
+  ],
+  setOrderInfoBtn: [
     [
       'two buttons',
       '<div id="map" class="infoBtn vois"><span class="infoBtn_text map_string"></span><span class="status_imgD map_img"></span></div>' +
         '<div id="query" class="infoBtn pageBtn vois" url="queryPage"><span class="infoBtn_text query_string"></span><span class="status_imgD query_img"></span></div>',
     ],
-  ]),
-  loadSetFutureDrive: json([
+  ],
+  loadSetFutureDrive: [
     ['one drive', JSON.stringify([ORG_TRIP])],
     ['none', '[]'],
-  ]),
-  loadSetHistoryDrive: json([
+  ],
+  loadSetHistoryDrive: [
     ['one drive', JSON.stringify([ORG_TRIP])],
     ['none', '[]'],
-  ]),
-  setAdditionalsList: json([
-    ['extras', '[{"Code":"1","heil":"מזוודה"},{"Code":"2","heil":"המתנה"}]'],
-  ]),
-  deviceHaveNFC: text([
+  ],
+  setAdditionalsList: [['extras', '[{"Code":"1","heil":"מזוודה"},{"Code":"2","heil":"המתנה"}]']],
+  deviceHaveNFC: [
     ['has NFC', 'true'],
     ['no NFC', 'false'],
-  ]),
-  smallQuery: text([
+  ],
+  smallQuery: [
     ['marks off', 'On'],
     ['marks on', 'Off'],
-  ]),
+  ],
 };
 
 /** Extra malformed samples that a layout alone cannot derive. */
 const EXTRA_MALFORMED: Record<string, readonly (readonly [string, string])[]> = {
   ...MESSAGE_MALFORMED,
   setOrderInfoBtn: [['markup that is no panel button', '<img src="x" onerror="alert(1)">']],
+  // A count of 0 without its ";": the pages read an empty queue.
+  lodeansswerGenrlQ: [['count alone (no ";")', '0']],
   lodeUpdateADstate: [
     ['status out of range', '7'],
     ['no leading number', 'x::1'],
   ],
 };
 
+const ACTIONS = new Set<string>(ACTION_TABLE.map((d) => d.action));
+
+/** The composer's form of an action's message, as the phone and tablet pages read it. */
 export function layoutOf(action: string): MessageLayout {
-  return SAMPLES[action]?.layout ?? { kind: 'text' };
+  if (!ACTIONS.has(action)) return { kind: 'text' };
+  return layoutFrom(messageFormOf(action as ActionName, 'phoneTablet'));
 }
 
 function withoutSeparators(layout: MessageLayout, message: string): string | null {
@@ -362,12 +340,13 @@ const CLASSIC_PAGE_IDS = ['index', 'Q7731', 'indexPon'];
  * a page, all of them.
  */
 export function presetsFor(action: string, page?: string): Preset[] {
-  const entry = SAMPLES[action];
-  if (entry === undefined) return [];
+  const samples = SAMPLES[action];
+  if (samples === undefined) return [];
+  const layout = layoutOf(action);
   const classic = page === undefined || CLASSIC_PAGE_IDS.includes(page);
   const other = page === undefined || !CLASSIC_PAGE_IDS.includes(page);
   const out: Preset[] = [
-    ...entry.samples,
+    ...samples,
     ...((other && OFFER_SAMPLES[action]) || []),
     ...((classic && CLASSIC_SAMPLES[action]) || []),
     ...((classic && CLASSIC_SCREEN_SAMPLES[action]) || []),
@@ -379,15 +358,15 @@ export function presetsFor(action: string, page?: string): Preset[] {
   for (const [label, message] of QUEUE_SAMPLES[action] ?? []) {
     out.push({ label, message, malformed: false });
   }
-  if (entry.layout.kind === 'none') return out;
+  if (layout.kind === 'none') return out;
   const bad = (label: string, message: string): void => {
     if (!out.some((p) => p.message === message)) out.push({ label, message, malformed: true });
   };
-  const first = entry.samples.find(([, m]) => m !== '')?.[1] ?? '';
+  const first = samples.find(([, m]) => m !== '')?.[1] ?? '';
   bad('empty', '');
-  const flat = withoutSeparators(entry.layout, first);
+  const flat = withoutSeparators(layout, first);
   if (flat !== null) bad('missing separators', flat);
-  if (entry.layout.kind === 'json') {
+  if (layout.kind === 'json') {
     bad('bad JSON (cut short)', first.slice(0, Math.ceil(first.length / 2)));
     bad('not JSON', 'not json');
   }
