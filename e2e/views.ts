@@ -2,7 +2,7 @@
 // touches that bring each view up, with what shows at the end. The accessibility test, the
 // reachability test and the pictures of every view (`npm run shots`) all take their steps from
 // here, so that they never drift apart. A way runs on a page opened at a fixed time (day or
-// night), past the phone's splash, with a recording host bridge.
+// night) with a recording host bridge; on the phone and tablet pages, past the splash.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
