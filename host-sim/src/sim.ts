@@ -11,6 +11,7 @@ import {
   type PageId,
 } from './protocol';
 import { createCentre, type Centre } from './centre';
+import { DEFAULT_DEVICE, DEVICES } from './devices';
 import { overrideClock } from './clock';
 import { detailOf, matches, SimLog, type LogEntry } from './log';
 import { composeFields, layoutOf, presetsFor, splitFields, type Preset } from './presets';
@@ -28,15 +29,6 @@ interface PageInfo {
   title: string;
 }
 
-/** The device of each page: the frame's size in CSS pixels. */
-const DEVICES: Record<string, { label: string; width: number; height: number }> = {
-  newPon: { label: 'phone, portrait', width: 360, height: 640 },
-  newTab: { label: 'tablet, landscape', width: 1280, height: 800 },
-  index: { label: 'in-car unit, landscape', width: 800, height: 480 },
-  Q7731: { label: 'Q7731 terminal, landscape', width: 800, height: 480 },
-  indexPon: { label: 'phone, portrait', width: 360, height: 640 },
-};
-const DEFAULT_DEVICE = { label: 'phone, portrait', width: 360, height: 640 };
 const STATUS_NAMES = ['FREE', 'BUSY', 'DRIVE', 'TARGET', 'BREAK'];
 
 type Attrs = Record<string, string>;
