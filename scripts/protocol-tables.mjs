@@ -1,26 +1,33 @@
 // The code's own tables of the protocol, bundled from src/ through esbuild for the scripts that
-// write the README's protocol tables (protocol-doc.mjs) and dist/protocol.json (protocol-file.mjs).
+// write the README's protocol tables (protocol-doc.mjs) and dist/protocol.json (protocol-file.mjs);
+// the render of the first screens (render.mjs) runs the pages' start-up the same way.
 import { build } from 'esbuild';
 
-/** Loads the TypeScript tables. */
-export async function loadTables() {
+/**
+ * Bundles `contents` (a module of re-exports from src/) for Node and imports it: how the build
+ * scripts run the pages' own TypeScript.
+ */
+export async function importSource(contents) {
   const out = await build({
-    stdin: {
-      contents:
-        "export { COMMAND_TABLE } from './src/bridge/commands.ts';" +
-        "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';" +
-        "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';" +
-        "export { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from './src/bridge/argForms.ts';" +
-        "export { messageFormFaults, messageFormOf } from './src/bridge/messageForms.ts';" +
-        "export { BRIDGE_METHODS } from './src/platform/host.ts';",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
+    stdin: { contents, resolveDir: process.cwd(), loader: 'ts' },
     bundle: true,
     format: 'esm',
     write: false,
     platform: 'neutral',
+    logLevel: 'warning',
   });
   const code = out.outputFiles[0].text;
   return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+}
+
+/** Loads the TypeScript tables. */
+export function loadTables() {
+  return importSource(
+    "export { COMMAND_TABLE } from './src/bridge/commands.ts';" +
+      "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';" +
+      "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';" +
+      "export { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from './src/bridge/argForms.ts';" +
+      "export { messageFormFaults, messageFormOf } from './src/bridge/messageForms.ts';" +
+      "export { BRIDGE_METHODS } from './src/platform/host.ts';",
+  );
 }

@@ -5,7 +5,7 @@
 // page's script then finds that markup and adopts it by id. So the markup has one definition,
 // the code that builds it, and the page shows its first screen as soon as the HTML is parsed.
 import { Browser } from 'happy-dom';
-import { build } from 'esbuild';
+import { importSource } from './protocol-tables.mjs';
 import { escapeHtml, serialize } from './render-html.mjs';
 
 /**
@@ -157,22 +157,10 @@ export function renderScreen(id, shell, code) {
 
 /** The pages' start-up parts from src/, bundled for Node: what the start-up script does. */
 export async function loadStartUp() {
-  const out = await build({
-    stdin: {
-      contents:
-        "export { startCore } from './src/pages/start.ts';" +
-        "export { PHONE_PAGE, TABLET_PAGE } from './src/pages/defs.ts';" +
-        "export { startClassicCore } from './src/classic/start.ts';" +
-        "export { never } from './src/platform/later.ts';",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    platform: 'neutral',
-    logLevel: 'warning',
-  });
-  const code = out.outputFiles[0].text;
-  return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  return importSource(
+    "export { startCore } from './src/pages/start.ts';" +
+      "export { PHONE_PAGE, TABLET_PAGE } from './src/pages/defs.ts';" +
+      "export { startClassicCore } from './src/classic/start.ts';" +
+      "export { never } from './src/platform/later.ts';",
+  );
 }
