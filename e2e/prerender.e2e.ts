@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { sprite } from '../scripts/icons.mjs';
+import { pageSprite } from '../scripts/icons.mjs';
 import { PAGES, pageHtml } from '../scripts/pages.mjs';
 import { pageTree } from '../src/testing/tree';
 import { expect, MORNING, test, type TerminalPage } from './fixtures';
@@ -32,11 +32,10 @@ test.beforeAll(() => {
   rmSync(join(noSettings, 'settings.js'));
   bare = mkdtempSync(join(tmpdir(), 'prerender-bare-'));
   cpSync('dist', bare, { recursive: true });
-  const icons = sprite('src/assets', JSON.parse(readFileSync('src/assets/sprite.json', 'utf8')));
   for (const page of PAGES) {
     writeFileSync(
       join(bare, `${page.id}.html`),
-      pageHtml(page, { sprite: page.sprite === true ? icons : '' }),
+      pageHtml(page, { sprite: pageSprite('src/assets', page) }),
     );
   }
 });

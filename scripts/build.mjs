@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { parse } from 'acorn';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { inlineIcons, sprite } from './icons.mjs';
+import { inlineIcons, pageSprite } from './icons.mjs';
 import { buildScripts } from './pageScripts.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
 import { writeProtocolFile } from './protocol-file.mjs';
@@ -52,15 +52,12 @@ await build({ ...common, entryPoints: PAGES.map(({ id }) => `src/pages/${id}.css
 const scripts = {};
 for (const { id } of PAGES) scripts[id] = await buildScripts(id, out, common);
 
-// The icons that the phone and tablet pages draw from their sprite; a name without its file in
-// src/assets fails the build.
-const spriteIcons = JSON.parse(readFileSync(join(ICONS, 'sprite.json'), 'utf8'));
-const spriteMarkup = sprite(ICONS, spriteIcons);
 // Each page's HTML holds its first screen, as the page's own start-up builds it on the bare page
-// (scripts/render.mjs); the page's script adopts it.
+// (scripts/render.mjs); the page's script adopts it. The icons of that screen come from the page's
+// sprite (scripts/icons.mjs); a name without its file in src/assets fails the build.
 const startUp = await loadStartUp();
 for (const page of PAGES) {
-  const withSprite = { sprite: page.sprite === true ? spriteMarkup : '' };
+  const withSprite = { sprite: pageSprite(ICONS, page) };
   const screen = await renderScreen(page.id, pageHtml(page, withSprite), startUp);
   writeFileSync(join(out, `${page.id}.html`), pageHtml(page, { ...withSprite, screen }));
   const css = join(out, `${page.id}.css`);

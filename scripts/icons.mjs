@@ -105,3 +105,12 @@ export function sprite(dir, names) {
   });
   return `<svg id="iconSprite" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">${symbols.join('')}</svg>`;
 }
+
+/**
+ * The sprite of a page of scripts/pages.mjs: the icons that its list (`page.sprite`, a JSON list
+ * of names in `dir`) names, or no markup for a page without one.
+ */
+export function pageSprite(dir, page) {
+  if (page.sprite === undefined) return '';
+  return sprite(dir, JSON.parse(readFileSync(join(dir, page.sprite), 'utf8')));
+}

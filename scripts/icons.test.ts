@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { inlineIcons, sprite } from './icons.mjs';
+import { inlineIcons, pageSprite, sprite } from './icons.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'icons-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -89,5 +89,14 @@ describe('icons in the built stylesheet', () => {
     // The file's own width and height do not size the symbol: the box that draws it does.
     expect(markup).toContain('<symbol id="icon-b" viewBox="0 0 24 24"><circle');
     expect(() => sprite(dir, ['a', 'none'])).toThrow(/none/);
+  });
+
+  it("makes a page's sprite from its own list, and none for a page without a list", () => {
+    writeFileSync(join(dir, 'family.json'), '["b", "a"]');
+    const page = { id: 'p', title: 'p' };
+    expect(pageSprite(dir, { ...page, sprite: 'family.json' })).toBe(sprite(dir, ['b', 'a']));
+    expect(pageSprite(dir, page)).toBe('');
+    writeFileSync(join(dir, 'broken.json'), '["a", "none"]');
+    expect(() => pageSprite(dir, { ...page, sprite: 'broken.json' })).toThrow(/none/);
   });
 });

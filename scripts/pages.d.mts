@@ -2,7 +2,8 @@ export interface PageEntry {
   id: string;
   title: string;
   connect?: boolean;
-  sprite?: boolean;
+  /** The list of the icons in the page's sprite, a file of src/assets (scripts/icons.mjs). */
+  sprite?: string;
 }
 /** A first screen rendered at build time: the body's attributes (each with its leading blank) and markup. */
 export interface RenderedScreen {

@@ -1,14 +1,31 @@
 // The built pages: their files and the markup of their HTML shell.
 
 export const PAGES = [
-  // The phone and tablet pages draw the icons of their header and main screen from a sprite in the
-  // page (src/assets/sprite.json names them).
-  { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: true },
-  { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: true },
+  // Every page draws the icons of its first screen from a sprite in the page, whose icons the list
+  // in src/assets names: the header and the main screen on the phone and tablet pages, the status
+  // bar and the start page on the classic pages (one list per family, each no larger than its
+  // screens need).
+  { id: 'newPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: 'sprite.json' },
+  { id: 'newTab', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', sprite: 'sprite.json' },
   // The classic pages also reach the flight-status service of the arrivals board.
-  { id: 'index', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
-  { id: 'Q7731', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
-  { id: 'indexPon', title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2', connect: true },
+  {
+    id: 'index',
+    title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2',
+    connect: true,
+    sprite: 'classicSprite.json',
+  },
+  {
+    id: 'Q7731',
+    title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2',
+    connect: true,
+    sprite: 'classicSprite.json',
+  },
+  {
+    id: 'indexPon',
+    title: '\u05de\u05e1\u05d5\u05e3 \u05e0\u05d4\u05d2',
+    connect: true,
+    sprite: 'classicSprite.json',
+  },
 ];
 
 // img-src adds data: for the icons, which the build writes into the stylesheet as data: addresses.

@@ -3,7 +3,6 @@
 // page's start-up builds on a bare page: after start-up, and after the host's and the driver's
 // first steps, the two pages hold the same elements, classes, attributes and texts, and send
 // the same commands.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { familyOf } from '../src/bridge/argForms';
 import type { PageId } from '../src/bridge/actions';
@@ -12,19 +11,18 @@ import { bootPage } from '../src/pages/boot';
 import { PHONE_PAGE, TABLET_PAGE } from '../src/pages/defs';
 import { recordingHost } from '../src/testing/harness';
 import { pageTree } from '../src/testing/tree';
-import { sprite } from './icons.mjs';
+import { pageSprite } from './icons.mjs';
 import { PAGES, pageHtml } from './pages.mjs';
 import { renderScreen, runStartUp, stillClock, withDom } from './render.mjs';
 import { escapeHtml, serialize } from './render-html.mjs';
 
 const CODE = { bootPage, bootClassic, PHONE_PAGE, TABLET_PAGE };
-const SPRITE = sprite('src/assets', JSON.parse(readFileSync('src/assets/sprite.json', 'utf8')));
 
 /** The page's HTML shell, and the same with its rendered first screen. */
 async function pageFiles(id: string): Promise<{ bare: string; rendered: string }> {
   const page = PAGES.find((p) => p.id === id);
   if (page === undefined) throw new Error(`no page ${id}`);
-  const withSprite = { sprite: page.sprite === true ? SPRITE : '' };
+  const withSprite = { sprite: pageSprite('src/assets', page) };
   const bare = pageHtml(page, withSprite);
   const screen = await renderScreen(id, bare, CODE);
   return { bare, rendered: pageHtml(page, { ...withSprite, screen }) };
@@ -62,8 +60,9 @@ describe.each(PAGES.map((p) => p.id))('%s: the first screen in the HTML', (id) =
     const { rendered } = await pageFiles(id);
     const body = rendered.slice(rendered.indexOf('<body'));
     const phoneOrTablet = id.startsWith('new');
-    // Right after the body's sprite (the phone and the tablet) or its tag (the classic pages).
-    const at = phoneOrTablet ? body.indexOf('</svg>\n') + 7 : body.indexOf('>\n') + 2;
+    // Right after the body's sprite.
+    expect(body).toMatch(/^<body[^>]*>\n<svg id="iconSprite"/);
+    const at = body.indexOf('</svg>\n') + 7;
     const screen = body.slice(at, body.indexOf(`<script src="${id}.js">`));
     expect(screen).toMatch(phoneOrTablet ? /^<div id="splash"/ : /^<div [^>]*id="statusBar"/);
     expect(screen).toContain(phoneOrTablet ? 'id="mainPage"' : 'id="startPage"');

@@ -1,7 +1,7 @@
 // The classic start page `startPage`: the driver's home screen on the classic page sets. Its
 // status buttons report the status to the host and repaint at once; the host's status, region and
 // queue messages repaint it as the centre sees it. Built at start-up with the status bar.
-import { byId, h, hide, show } from '../platform/dom';
+import { byId, h, hide, icon, show } from '../platform/dom';
 import { OneShot } from '../platform/timers';
 import type { ClassicContext } from './context';
 import { buttonClass, type PageSet } from './pageSet';
@@ -38,7 +38,10 @@ const BUTTONS: readonly [id: string, label: ClassicTextId][] = [
 export const START_TEXT = 'בשביל להירשם, לחץ פנוי';
 export const WAIT_REGISTER_TEXT = 'המתן לרישום בתור';
 
-/** Builds the start page of a page set. */
+/**
+ * Builds the start page of a page set. Each button but `register` draws its icon from the page's
+ * sprite (src/assets/classicSprite.json), as a copy of the symbol's shapes.
+ */
 export function buildStartPage(set: PageSet): StartWidgets {
   const w: Record<string, HTMLElement> = {};
   const pon = set === 'indexPon';
@@ -49,9 +52,9 @@ export function buildStartPage(set: PageSet): StartWidgets {
     const el = h(
       `button#${id}.${btn}.btnColor`,
       { type: 'button' },
+      icon(id === 'credetHome' ? 'credet' : id),
       h(`span#${labelId}.but_lab_Color`),
     );
-    el.classList.add(`i_${id}`);
     w[id] = el;
     return el;
   };

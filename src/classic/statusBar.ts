@@ -5,7 +5,7 @@
 // the clock, the stopwatch and the day/night colour level.
 import type { Commands } from '../bridge/commands';
 import { batteryPicture, satellitePicture, signalPicture } from '../main/indicators';
-import { byId, h, hide, mark, setText, show } from '../platform/dom';
+import { byId, h, hide, icon, mark, reset, setText, show } from '../platform/dom';
 import type { Timers } from '../platform/timers';
 import type { Level } from './colour';
 import type { ClassicState } from './context';
@@ -26,6 +26,9 @@ export interface StatusBar {
   readonly el: HTMLElement;
   /** The taximeter label, for its own module to bind. */
   readonly numerator: HTMLElement;
+  /** The taximeter label's text; writing it keeps the label's icon. */
+  numeratorText(): string;
+  setNumerator(text: string): void;
   statusText(): string;
   /** Writes every status label; a driver's press marks them "red", a host's status word not. */
   setStatus(text: string): void;
@@ -80,7 +83,10 @@ export interface BarWidgets {
   readonly numSatellites: HTMLElement | null;
 }
 
-/** Builds the status bar of the page set's header kind. */
+/**
+ * Builds the status bar of the page set's header kind. Its icons (back, emergency, taximeter, and
+ * the indicators that the host's messages choose) are copies of the page's sprite symbols.
+ */
 export function buildStatusBar(set: PageSet): BarWidgets {
   const sfx = set === 'indexPon' ? 'Pon' : '';
   // The status word is the page's heading for a screen reader.
@@ -89,13 +95,14 @@ export function buildStatusBar(set: PageSet): BarWidgets {
   const cod = h('span#cod.cod.bar', { role: 'button' }, '000');
   const caption = h('span#LcodDriver.bar', 'נהג');
   const clooke = h('span#clooke.clooke.bar', '00:00:00');
-  const numerator = h('span#numerator.numerator', { role: 'button' }, 'מונה');
+  const numerator = h('span#numerator.numerator', { role: 'button' }, icon('taximeter'), 'מונה');
   const nc = h('li.n_c', clooke, numerator);
-  const back = h('button#btnBack.btnBack', { type: 'button', 'aria-label': 'חזרה' });
-  const emergency = h('button#btnEmergency.btnEmergency', {
-    type: 'button',
-    'aria-label': 'מצוקה',
-  });
+  const back = h('button#btnBack.btnBack', { type: 'button', 'aria-label': 'חזרה' }, icon('back'));
+  const emergency = h(
+    'button#btnEmergency.btnEmergency',
+    { type: 'button', 'aria-label': 'מצוקה' },
+    icon('emergency'),
+  );
   const battery = h(`span.battery${sfx}`);
   const btryLbl = h('span#btryLbl.btryLbl.bar', '');
   const rssi = h(`span.rssi${sfx}`);
@@ -220,7 +227,7 @@ export function initH(deps: StatusBarDeps, widgets = buildStatusBar(deps.set)): 
     setText(stopr, stopwatchFace(sw));
   };
 
-  /** One picture per holder, changed in place; no picture hides it. */
+  /** One picture per holder, drawn from the sprite and changed in place; no picture hides it. */
   const setIndicator = (holders: string, size: string, cls: string, file: string | null): void => {
     const pic = file === null ? null : file.replace(/\.png$/, '');
     for (const holder of Array.from(el.querySelectorAll(`.${holders}`))) {
@@ -234,7 +241,10 @@ export function initH(deps: StatusBarDeps, widgets = buildStatusBar(deps.set)): 
         img.hidden = true;
         continue;
       }
-      if (img.getAttribute('data-pic') !== pic) img.setAttribute('data-pic', pic);
+      if (img.getAttribute('data-pic') !== pic) {
+        img.setAttribute('data-pic', pic);
+        reset(img, icon(pic));
+      }
       img.hidden = false;
     }
   };
@@ -242,6 +252,13 @@ export function initH(deps: StatusBarDeps, widgets = buildStatusBar(deps.set)): 
   return {
     el,
     numerator,
+    numeratorText: () => numerator.textContent ?? '',
+    setNumerator(text) {
+      // The text after the icon, rewritten in place.
+      const last = numerator.lastChild;
+      if (last !== null && last.nodeType === 3) (last as Text).data = text;
+      else numerator.appendChild(numerator.ownerDocument.createTextNode(text));
+    },
     statusText: () => status.textContent ?? '',
     setStatus(text) {
       setText(status, text);

@@ -149,9 +149,7 @@ export function createTaximeter(ctx: ClassicContext): Taximeter {
   label.addEventListener('click', () => {
     cmd.send('VOIS', ['voisClick']);
     if (toggle) {
-      tk.go(
-        (label.textContent ?? '').startsWith(IDLE) ? 'numeratorfreePage' : 'numeratorDrivePage',
-      );
+      tk.go(bar.numeratorText().startsWith(IDLE) ? 'numeratorfreePage' : 'numeratorDrivePage');
       toggle = false;
     } else {
       tk.go('startPage');
@@ -164,7 +162,7 @@ export function createTaximeter(ctx: ClassicContext): Taximeter {
       'numeratorfreePage',
       tkey('actionNumerator', 'הפעל מונה', () => {
         key('00');
-        setText(label, shown.fare);
+        bar.setNumerator(shown.fare);
         tk.go('numeratorDrivePage');
       }),
       tkey('servesBtn', 'שירותים', () => tk.go('numeratorServesPage')),
@@ -196,7 +194,7 @@ export function createTaximeter(ctx: ClassicContext): Taximeter {
             receipt = true;
           } else {
             hide(markdownBtn);
-            setText(label, IDLE);
+            bar.setNumerator(IDLE);
             receipt = false;
             tk.go('numeratorfreePage');
           }
@@ -324,11 +322,11 @@ export function createTaximeter(ctx: ClassicContext): Taximeter {
         shown.fare = s.price ?? IDLE;
         shown.tariff = '--';
         shown.pulse = '--';
-        setText(label, IDLE);
+        bar.setNumerator(IDLE);
       } else {
         shown.fare = s.price;
         shown.tariff = s.tariff;
-        setText(label, s.price);
+        bar.setNumerator(s.price);
       }
       write();
       return null;
