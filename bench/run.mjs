@@ -1034,8 +1034,10 @@ lines.push(
   'answers, an offer), each in its own task as soon as the page offers androidCallBack; CPU 4x,',
   '3 loads. Page clock, ms: sent (median), ready and complete in that load, handled: the last',
   'callback handled (the page shows the last status, queue line, message, queue answer and',
-  'offer). Worst of the loads: from complete (the mark, or ready without one) and from the end',
-  `of the second script's run until the last is handled; goal within one frame (${fix(FRAME_MS, 1)} ms).`,
+  'offer). Worst of the loads: from complete (the mark, or ready without one) until the last is',
+  `handled, goal within one frame (${fix(FRAME_MS, 1)} ms); and, for reading only, from the end of the second`,
+  "script's own run (its compiling and its modules, one task), which the page follows with",
+  'another task that puts its part in and handles what was kept.',
 );
 row(
   'page',
@@ -1046,7 +1048,7 @@ row(
   'after complete',
   'goal',
   'after 2nd run',
-  'goal',
+  '',
   'not shown',
 );
 for (const b of results.burst) {
@@ -1060,7 +1062,7 @@ for (const b of results.burst) {
     fix(b.worstAfterComplete, 1),
     lost ? 'OVER' : verdict(b.worstAfterComplete <= FRAME_MS),
     b.worstAfterRun === null ? '- (no 2nd)' : fix(b.worstAfterRun, 1),
-    b.worstAfterRun === null ? '' : verdict(b.worstAfterRun <= FRAME_MS),
+    '',
     (lost ? b.missing.join(', ') : '-') + (b.threw > 0 ? ` (${b.threw} threw)` : ''),
   );
 }
