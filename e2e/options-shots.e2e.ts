@@ -2,29 +2,7 @@
 // looked at), and the size of their touch targets: at least 48 px each way.
 import type { Page } from '@playwright/test';
 import { expect, type PageName, test, type TerminalPage } from './fixtures';
-
-const DRIVES = JSON.stringify([
-  {
-    driveType: 'COLLECT',
-    departure: '2025-01-16T07:05:00+02:00',
-    organizationName: 'עיריית חיפה',
-    basicDriverPrice: 140,
-    sourceAddress: { street: 'הרצל 12', rawAddress: 'הרצל 12, חיפה' },
-    destinationAddress: { rawAddress: 'בית ספר אורט, חיפה' },
-    passengers: [
-      { fullName: 'דנה כהן', phoneNumber: '050-1234567', address: { rawAddress: 'הגפן 3' } },
-      { fullName: 'אבי לוי', phoneNumber: '052-7654321', address: null },
-    ],
-  },
-  {
-    driveType: 'RETURN',
-    departure: '2025-01-16T15:30:00+02:00',
-    organizationName: 'עיריית חיפה',
-    basicDriverPrice: 95,
-    sourceAddress: null,
-    passengers: [{ fullName: 'נועה', phoneNumber: '054-1111111' }],
-  },
-]);
+import { DRIVES } from './views';
 
 type Step = (t: TerminalPage, page: Page) => Promise<void>;
 const more: Step = async (_, page) => page.click('#more');

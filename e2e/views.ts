@@ -166,7 +166,8 @@ const INVITATION = JSON.stringify({
   PassPhoneNum: '0521112233',
   TripNum: '5512',
 });
-const DRIVES = JSON.stringify([
+/** Two drives of the future and history lists, as the host sends them. */
+export const DRIVES = JSON.stringify([
   {
     driveType: 'COLLECT',
     departure: '2025-01-16T07:05:00+02:00',
