@@ -140,6 +140,21 @@ describe('the tap of the start-up script', () => {
     ]);
   });
 
+  it('records a callback before its handler runs, so the message that broke it is kept', () => {
+    const tap = startTap(window, 60);
+    const rec = createRecorder(60);
+    tap.into(rec);
+    const entry = tap.entry(() => {
+      throw new SyntaxError('not JSON');
+    });
+    expect(() => entry('loadNewAddres', '{"AddresSource":')).toThrow(SyntaxError);
+    expect(rec.entries().at(-1)).toMatchObject({
+      kind: 'callback',
+      action: 'loadNewAddres',
+      message: '{"AddresSource":',
+    });
+  });
+
   it('records a touch by the control id, or by its text where it has none', () => {
     const tap = startTap(window, 60);
     const rec = createRecorder(60);
