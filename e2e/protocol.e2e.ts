@@ -2,31 +2,12 @@
 // now, and it is data for the host's build only: no page names it, carries its tables, or loads it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ACTION_TABLE, PAGE_IDS } from '../src/bridge/actions';
-import { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from '../src/bridge/argForms';
-import { COMMAND_TABLE } from '../src/bridge/commands';
-import { messageFormFaults, messageFormOf } from '../src/bridge/messageForms';
-import { ACTION_ABOUT, COMMAND_ARGS } from '../src/bridge/protocolNotes';
-import { BRIDGE_METHODS } from '../src/platform/host';
+import { PROTOCOL_TABLES } from '../src/bridge/protocolTables';
 import { protocolFile } from '../scripts/protocol-file.mjs';
 import { CLASSIC_NAMES, PAGE_NAMES, expect, test } from './fixtures';
 
 const written = JSON.parse(readFileSync('dist/protocol.json', 'utf8')) as unknown;
-const tables = protocolFile({
-  COMMAND_TABLE,
-  ACTION_TABLE,
-  PAGE_IDS,
-  COMMAND_ARGS,
-  ACTION_ABOUT,
-  COMMAND_WORDS,
-  FAMILIES,
-  BRIDGE_METHODS,
-  describeForm,
-  familyOf,
-  formsOf,
-  messageFormOf,
-  messageFormFaults,
-});
+const tables = protocolFile(PROTOCOL_TABLES);
 
 /** Every longer text of the file's forms and notes: a page that carried the tables would hold them. */
 function notes(value: unknown, out: Set<string>): Set<string> {

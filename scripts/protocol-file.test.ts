@@ -9,7 +9,6 @@ import { ACTION_TABLE, PAGE_IDS, type ActionName, type PageId } from '../src/bri
 import {
   COMMAND_WORDS,
   FAMILIES,
-  describeForm,
   familyOf,
   formsOf,
   type ArgForm,
@@ -18,25 +17,10 @@ import {
 import { COMMAND_TABLE } from '../src/bridge/commands';
 import { messageFormFaults, messageFormOf, type MessageForm } from '../src/bridge/messageForms';
 import { ACTION_ABOUT, COMMAND_ARGS } from '../src/bridge/protocolNotes';
-import { BRIDGE_METHODS } from '../src/platform/host';
-import type { ProtocolTables } from './protocol-tables.mjs';
+import { PROTOCOL_TABLES, type ProtocolTables } from '../src/bridge/protocolTables';
 import { protocolFile, versionOf, writeProtocolFile, type ProtocolFile } from './protocol-file.mjs';
 
-const TABLES: ProtocolTables = {
-  COMMAND_TABLE,
-  ACTION_TABLE,
-  PAGE_IDS,
-  COMMAND_ARGS,
-  ACTION_ABOUT,
-  COMMAND_WORDS,
-  FAMILIES,
-  BRIDGE_METHODS,
-  describeForm,
-  familyOf,
-  formsOf,
-  messageFormOf,
-  messageFormFaults,
-};
+const TABLES: ProtocolTables = PROTOCOL_TABLES;
 const FILE = protocolFile(TABLES);
 
 /** The tables with some of them changed (in a copy: the source stays as it is). */

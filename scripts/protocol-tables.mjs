@@ -20,14 +20,10 @@ export async function importSource(contents) {
   return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 }
 
-/** Loads the TypeScript tables. */
-export function loadTables() {
-  return importSource(
-    "export { COMMAND_TABLE } from './src/bridge/commands.ts';" +
-      "export { ACTION_TABLE, PAGE_IDS } from './src/bridge/actions.ts';" +
-      "export { COMMAND_ARGS, ACTION_ABOUT } from './src/bridge/protocolNotes.ts';" +
-      "export { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from './src/bridge/argForms.ts';" +
-      "export { messageFormFaults, messageFormOf } from './src/bridge/messageForms.ts';" +
-      "export { BRIDGE_METHODS } from './src/platform/host.ts';",
+/** Loads the TypeScript tables (src/bridge/protocolTables.ts). */
+export async function loadTables() {
+  const { PROTOCOL_TABLES } = await importSource(
+    "export { PROTOCOL_TABLES } from './src/bridge/protocolTables.ts';",
   );
+  return PROTOCOL_TABLES;
 }

@@ -1,0 +1,27 @@
+// The code's own tables of the protocol in one object: what the README's protocol tables and
+// dist/protocol.json are written from (scripts/protocol-doc.mjs, scripts/protocol-file.mjs) and
+// what their tests check. The pages do not import it.
+import { ACTION_TABLE, PAGE_IDS } from './actions';
+import { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from './argForms';
+import { COMMAND_TABLE } from './commands';
+import { messageFormFaults, messageFormOf } from './messageForms';
+import { ACTION_ABOUT, COMMAND_ARGS } from './protocolNotes';
+import { BRIDGE_METHODS } from '../platform/host';
+
+export const PROTOCOL_TABLES = {
+  COMMAND_TABLE,
+  ACTION_TABLE,
+  PAGE_IDS,
+  COMMAND_ARGS,
+  ACTION_ABOUT,
+  COMMAND_WORDS,
+  FAMILIES,
+  BRIDGE_METHODS,
+  describeForm,
+  familyOf,
+  formsOf,
+  messageFormOf,
+  messageFormFaults,
+};
+
+export type ProtocolTables = typeof PROTOCOL_TABLES;
