@@ -156,7 +156,7 @@ export async function runOnBuild(
           string,
           (...x: unknown[]) => unknown
         >;
-        return (d[a.name] as (...x: unknown[]) => unknown).apply(null, a.args);
+        return (d[a.name] as (...x: unknown[]) => unknown)(...a.args);
       },
       { name, args },
     );
