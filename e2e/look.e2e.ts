@@ -42,3 +42,47 @@ for (const id of PAGES) {
     }
   });
 }
+
+// The check itself, on small pages with one fault each (and the same page mended).
+test.describe('the look check finds', () => {
+  const POPUP =
+    '<body style="margin:0;background:#e9edf2"><div class="popup" style="width:300px;margin:0 20px;background:#fff">';
+  const cases: [what: string, faulty: string, sound: string, finds: string][] = [
+    [
+      'a field wider than its popup',
+      `${POPUP}<input id="f" style="width:400px"></div>`,
+      `${POPUP}<input id="f" style="width:100%;box-sizing:border-box"></div>`,
+      'outside #f',
+    ],
+    [
+      'a button lost against the night page',
+      '<body style="background:#0e151d"><div id="b" role="button" style="background:#12191d">1</div>',
+      '<body style="background:#0e151d"><div id="b" role="button" style="background:#12191d;border:1px solid #5a6a7d">1</div>',
+      'contrast #b',
+    ],
+    [
+      'a half-transparent fill that blends into the page',
+      '<body style="background:#fff"><button id="b" style="border:0;background:rgba(0,0,0,0.04)">x</button>',
+      '<body style="background:#fff"><button id="b" style="border:0;background:rgba(0,0,0,0.3)">x</button>',
+      'contrast #b',
+    ],
+    [
+      'two buttons of one row out of line',
+      '<body><div style="display:flex;align-items:flex-start"><button class="k" id="a" style="height:60px">a</button><button class="k" id="c" style="height:60px;margin-top:6px">c</button></div>',
+      '<body><div style="display:flex;align-items:flex-start"><button class="k" id="a" style="height:60px">a</button><button class="k" id="c" style="height:60px">c</button></div>',
+      'row #a / #c',
+    ],
+  ];
+  for (const [what, faulty, sound, finds] of cases) {
+    test(what, async ({ page }) => {
+      const elements = async (html: string) => {
+        await page.setContent(html);
+        return (await look(page, { night: false, classic: false })).map(
+          (f) => `${f.rule} ${f.element}`,
+        );
+      };
+      expect(await elements(faulty)).toContain(finds);
+      expect(await elements(sound)).toEqual([]);
+    });
+  }
+});
