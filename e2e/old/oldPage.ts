@@ -153,6 +153,55 @@ interface Tab {
   close(): Promise<void>;
 }
 
+/**
+ * Named zones that have kept one whole-hour offset from UTC for years, by that offset in hours:
+ * Chromium 72 does not know the fixed zones "Etc/GMT-2" and the like (its pages run in UTC then),
+ * but it knows these.
+ */
+const FIXED_ZONES: Readonly<Record<number, string>> = {
+  [-5]: 'America/Bogota',
+  [-3]: 'America/Argentina/Buenos_Aires',
+  1: 'Africa/Lagos',
+  2: 'Africa/Johannesburg',
+  3: 'Asia/Riyadh',
+  4: 'Asia/Dubai',
+  5: 'Asia/Karachi',
+};
+
+/** The offset in minutes east of UTC of a fixed zone "Etc/GMT-2" (+120), or null for another. */
+export function fixedZoneOffset(zone: string | undefined): number | null {
+  const m = zone === undefined ? null : /^Etc\/GMT(?:([+-])(\d{1,2}))?$/.exec(zone);
+  if (m === null) return null;
+  // The sign of these names is the POSIX one: "Etc/GMT-2" is two hours east of UTC.
+  return m[1] === undefined ? 0 : (m[1] === '-' ? 60 : -60) * Number(m[2]);
+}
+
+/**
+ * Starts an old build in `zone`. A build that does not know a fixed zone runs its pages in UTC:
+ * it is asked its offset once and, when wrong, started again in a named zone of the same offset.
+ */
+async function launchInZone(major: number, zone: string | undefined): Promise<PuppeteerBrowser> {
+  const launch = (tz: string | undefined): Promise<PuppeteerBrowser> =>
+    launchOldChromium(major, {
+      args: ['--lang=he-IL'],
+      env: { ...process.env, ...(tz === undefined ? {} : { TZ: tz }) },
+    }) as Promise<PuppeteerBrowser>;
+  const browser = await launch(zone);
+  const east = fixedZoneOffset(zone);
+  if (east === null || east === 0) return browser;
+  const probe = await browser.newPage();
+  const seen = (await probe.evaluate(() => -new Date(1736924400000).getTimezoneOffset())) as number;
+  await probe.close();
+  if (seen === east) return browser;
+  const named = FIXED_ZONES[east / 60];
+  if (named === undefined)
+    throw new Error(
+      `Chromium ${major} runs ${zone} in UTC, and no named zone of that offset is listed here`,
+    );
+  await browser.close();
+  return launch(named);
+}
+
 /** Old browsers of one worker, by build and time zone, started when first asked. */
 export class OldBrowsers {
   private readonly started = new Map<string, Promise<PuppeteerBrowser>>();
@@ -161,8 +210,7 @@ export class OldBrowsers {
     const key = `${major} ${zone ?? ''}`;
     let b = this.started.get(key);
     if (b === undefined) {
-      const env = { ...process.env, ...(zone === undefined ? {} : { TZ: zone }) };
-      b = launchOldChromium(major, { args: ['--lang=he-IL'], env }) as Promise<PuppeteerBrowser>;
+      b = launchInZone(major, zone);
       this.started.set(key, b);
     }
     return b;
