@@ -52,6 +52,11 @@ export interface OldOpen {
   zone?: string;
   /** The window's size in CSS pixels; 1280 x 720 by default. */
   viewport?: { width: number; height: number };
+  /**
+   * Whether the recording bridge keeps a card payment's card values as their lengths alone
+   * ("len16"), so that a search of the page's heap finds only what the page itself keeps.
+   */
+  maskCard?: boolean;
 }
 
 /** The few calls of a puppeteer-core 1.11 page that the harness uses (the package has no types). */
@@ -112,11 +117,15 @@ export interface OldTerminal {
   count(selector: string): Promise<number>;
   /** A real click in the middle of the first element that matches. */
   click(selector: string): Promise<void>;
+  /** Focuses the field and puts the text in as a keyboard's input method does. */
+  insertText(selector: string, text: string): Promise<void>;
   violations(): Promise<string[]>;
   /** Console errors and uncaught page errors so far (without the `notices`). */
   errors(): string[];
   /** The console errors that UNKNOWN_DIRECTIVE matches. */
   notices(): string[];
+  /** Every console message so far, of any kind. */
+  logs(): string[];
 }
 
 // ---- the script put in front of the page's own ----
@@ -318,7 +327,9 @@ export function makeTerminal(
 ): { terminal: OldTerminal; dispose(): Promise<void> } {
   const errors: string[] = [];
   const notices: string[] = [];
+  const logs: string[] = [];
   const onConsole = (type: string, text: string): void => {
+    logs.push(text);
     if (type !== 'error') return;
     if (UNKNOWN_DIRECTIVE.test(text)) notices.push(text);
     else errors.push(`console: ${text}`);
@@ -369,7 +380,8 @@ export function makeTerminal(
       }
       // In a scope of its own: the page sees only what the bundle puts on `window`.
       const source =
-        `(function () {\nvar __oldStart = ${JSON.stringify(start)}, __oldOpen = ${JSON.stringify(token)};\n` +
+        `(function () {\nvar __oldStart = ${JSON.stringify(start)}, __oldOpen = ${JSON.stringify(token)}, ` +
+        `__oldMaskCard = ${JSON.stringify(options.maskCard === true)};\n` +
         'var __oldHasOwn = function (o, k) { return Object.prototype.hasOwnProperty.call(o, k); };\n' +
         `${inPageBundle()}\n})();`;
       const added = (await t.cdp('Page.addScriptToEvaluateOnNewDocument', { source })) as {
@@ -449,9 +461,16 @@ export function makeTerminal(
       const t = need();
       await (t.page as { click(s: string): Promise<void> }).click(selector);
     },
+    async insertText(selector, text) {
+      const t = need();
+      await (t.page as { focus(s: string): Promise<void> }).focus(selector);
+      if (build === 'today') await (t.page as PwPage).keyboard.insertText(text);
+      else await (t.page as PuppeteerPage).keyboard.sendCharacter(text);
+    },
     violations: () => ev(() => (window as unknown as OldWindow).__violations),
     errors: () => errors.slice(),
     notices: () => notices.slice(),
+    logs: () => logs.slice(),
   };
   return {
     terminal,
