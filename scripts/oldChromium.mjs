@@ -48,14 +48,16 @@ export function oldChromiumArgs() {
   ];
 }
 
-/** Starts one old build under puppeteer-core; the caller closes the browser. */
-export async function launchOldChromium(major, { args = [] } = {}) {
+/** Starts one old build under puppeteer-core (with `env`, e.g. a TZ); the caller closes it. */
+export async function launchOldChromium(major, { args = [], env = process.env } = {}) {
   const puppeteer = require('puppeteer-core');
   return puppeteer.launch({
     executablePath: oldChromiumPath(major),
     args: [...oldChromiumArgs(), ...args],
     headless: true,
     dumpio: false,
+    // The build takes its time zone from TZ, as a car's unit takes it from its settings.
+    env,
   });
 }
 
@@ -63,7 +65,8 @@ export async function launchOldChromium(major, { args = [] } = {}) {
  * Opens an address in a page of an old build and waits until `ready` (a function run in the
  * page) is true. Chromium 64 does not report a page's load to puppeteer, so the navigation is
  * not awaited: the page's own state is (for the built pages, their `terminal-complete` event or
- * what it leaves behind).
+ * what it leaves behind). The condition is asked from node, call by call: puppeteer's own
+ * waitForFunction builds a function from text inside the page, which the pages' policy refuses.
  */
 export async function openOld(
   page,
@@ -74,5 +77,16 @@ export async function openOld(
   page.goto(url, { timeout: 0 }).catch(() => {
     // the navigation's own promise: on 64 it never settles, and it fails when the page closes
   });
-  await page.waitForFunction(ready, { timeout, polling: 20 });
+  await waitInPage(page, ready, timeout);
+}
+
+/** Asks `ready` in the page every 20 ms until it is true; a page still loading counts as false. */
+export async function waitInPage(page, ready, timeout = 15000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const ok = await page.evaluate(ready).catch(() => false); // the page is between documents
+    if (ok === true) return;
+    if (Date.now() > end) throw new Error(`the page was not ready within ${timeout} ms: ${ready}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
