@@ -222,7 +222,7 @@ function logRow(e: LogEntry): HTMLTableRowElement {
     el('td', {}, what),
     el('td', {}, code),
     el('td', { class: 'name' }, e.kind === 'note' || e.kind === 'error' ? '' : e.name),
-    el('td', { class: 'args' }, detailOf(e)),
+    el('td', { class: 'args', dir: 'ltr' }, detailOf(e)),
   );
   row.hidden = !matches(e, logFilter);
   return row;
