@@ -363,19 +363,19 @@ export async function runScenario(
           found = i;
           if (want.args !== undefined && !same(c.args, want.args)) {
             return {
-              expected: `${want.name}${via(want.method)} ${show(want.args)}`,
-              seen: `${c.name}${via(want.method && c.method)} ${show(c.args)}`,
+              expected: `${want.name} ${show(want.args)}`,
+              seen: `${c.name} ${show(c.args)}`,
             };
           }
           return null;
         }
-        // Where the step names the method, each side shows it: the same name and arguments
-        // through another method must not read as a match.
-        const rest = sent
-          .slice(cursor)
-          .map((c) => `${c.name}${via(want.method && c.method)} ${show(c.args)}`);
+        // A command of that name through another method: each side shows its method, so that
+        // the two never read the same.
+        const later = sent.slice(cursor);
+        const other = want.method !== undefined && later.some((c) => c.name === want.name);
+        const rest = later.map((c) => `${c.name}${other ? via(c.method) : ''} ${show(c.args)}`);
         return {
-          expected: `${want.name}${via(want.method)}${want.args === undefined ? '' : ` ${show(want.args)}`}`,
+          expected: `${want.name}${other ? via(want.method) : ''}${want.args === undefined ? '' : ` ${show(want.args)}`}`,
           seen: rest.length === 0 ? 'no command' : rest.join('; '),
         };
       });
