@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { see, writeSeen } from '../e2e/seen';
 import { prepareClock, zoneOf } from './scenario.mjs';
 import { startServer, type SimServer } from './server.mjs';
 
@@ -67,6 +68,19 @@ for (const name of readdirSync(join('host-sim', 'scenarios')).filter((n) => n.en
     const raw = scenario(name) as { steps?: unknown[] };
     const page = await openSim(browser, '', raw.steps ?? []);
     const result = await run(page, raw);
+    // What the page sent in the scenario, for the check of the protocol file against it.
+    const log = await page.evaluate(() => (window as unknown as SimWindow).__simHost.log());
+    const seen = new Set<string>();
+    see(
+      seen,
+      String((raw as { page?: unknown }).page),
+      log.flatMap((e) =>
+        e.kind === 'command' && e.method !== undefined
+          ? [{ method: e.method, code: e.code, args: e.args }]
+          : [],
+      ),
+    );
+    writeSeen(`scenario-${name}`, seen);
     expect(result.failure).toBeUndefined();
     expect(result.ok).toBe(true);
     await expect(page.locator('#scenarioOut .verdict')).toHaveText('pass');
@@ -283,9 +297,10 @@ const runner = (file: string) =>
 
 test('the headless runner prints pass, or the first mismatch with both sides, and exits 0 or 1', async () => {
   test.setTimeout(2 * 60 * 1000);
-  const [pass, fail] = await Promise.all([
+  const [pass, fail, unknown] = await Promise.all([
     runner('host-sim/scenarios/night-mode.json'),
     runner('host-sim/fixtures/mismatch.json'),
+    runner('host-sim/fixtures/unknown-page.json'),
   ]);
   expect(pass).toMatchObject({ code: 0 });
   expect(pass.out).toMatch(/^pass/);
@@ -293,4 +308,39 @@ test('the headless runner prints pass, or the first mismatch with both sides, an
   expect(fail.out).toContain('step 3: expect');
   expect(fail.out).toContain('expected: CHANGE_STATS ["DriverBusy","0"]');
   expect(fail.out).toContain('seen:     CHANGE_STATS ["DriverAvailable","0"]');
+  // A scenario that names no page of the product fails before it runs, naming the page.
+  expect(unknown.code).toBe(1);
+  expect(unknown.out).toContain('seen:     "page": no page "newPhone"');
+});
+
+test('the log shows a Hebrew-first message in the order it was sent, left to right', async ({
+  browser,
+}) => {
+  const page = await openSim(browser);
+  const message = '2::דיזנגוף 50::Regular';
+  const result = await run(page, {
+    page: 'newPon',
+    centre: 'quiet',
+    steps: [{ callback: ['lodeUpdateADstate', message] }],
+  });
+  expect(result.ok).toBe(true);
+  const cell = page.locator('#logBody tr.log-callback td.args').filter({ hasText: 'Regular' });
+  await expect(cell).toHaveText(message);
+  // Where each piece stands on the screen: the status number first, the travel type last.
+  const xs = await cell.evaluate(
+    (td, parts) => {
+      const text = td.firstChild as Text;
+      return parts.map((part) => {
+        const range = document.createRange();
+        const at = text.data.indexOf(part);
+        range.setStart(text, at);
+        range.setEnd(text, at + part.length);
+        return range.getBoundingClientRect().left;
+      });
+    },
+    ['2', 'דיזנגוף', 'Regular'],
+  );
+  expect(xs[0]).toBeLessThan(xs[1] as number);
+  expect(xs[1]).toBeLessThan(xs[2] as number);
+  await page.context().close();
 });

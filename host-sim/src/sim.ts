@@ -4,7 +4,6 @@
 import {
   ACTION_ABOUT,
   actionsOf,
-  familyOf,
   formFault,
   PAGE_IDS,
   type ActionName,
@@ -119,7 +118,7 @@ function receive(method: string, a: unknown, b: unknown): void {
   const entry = log.command(method, a, b);
   // The host reads each argument by the command table; another form is the page's fault.
   if ((PAGE_IDS as readonly string[]).includes(pageId)) {
-    const fault = formFault(familyOf(pageId as PageId), method, a, b);
+    const fault = formFault(pageId as PageId, method, a, b);
     if (fault !== null) log.error('protocol', fault);
   }
   if (entry.kind === 'command' && centre !== null) {
@@ -224,7 +223,7 @@ function logRow(e: LogEntry): HTMLTableRowElement {
     el('td', {}, what),
     el('td', {}, code),
     el('td', { class: 'name' }, e.kind === 'note' || e.kind === 'error' ? '' : e.name),
-    el('td', { class: 'args' }, detailOf(e)),
+    el('td', { class: 'args', dir: 'ltr' }, detailOf(e)),
   );
   row.hidden = !matches(e, logFilter);
   return row;

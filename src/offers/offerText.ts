@@ -40,7 +40,8 @@ function part(obj: Json, key: string): string {
 
 /**
  * "street number, city", each "-1" part left out with the blank or comma after it: street, "-1",
- * city gives "street city"; "-1", number, city gives "number, city".
+ * city gives "street city"; "-1", number, city gives "number, city". The offer, the status line
+ * and the destination of a saved client's trip all read the address so.
  */
 export function addressText(obj: Json, street: string, num: string, city: string): string {
   const parts: [string, string][] = [
