@@ -2,7 +2,7 @@
 // simulator's scenario panel replays what happened in a car: callbacks become `callback` steps,
 // touches `tap` (or `tapText`) steps, the time between entries `advance` steps on the page's
 // clock, and the commands the page sent `expect` steps. A command whose card data was masked is
-// expected by its name alone; a message cut at record time goes as it was kept, with a comment.
+// expected by its name alone (a host call that threw is noted on its step); a message cut at record time goes as it was kept, with a comment.
 import { createRecorder, type RecordedEntry, type Recorder } from '../platform/recorder';
 import { RECORDER_GLOBAL, type Tap } from '../platform/tap';
 import { COMMAND_TABLE } from './commands';
@@ -53,6 +53,12 @@ export function toScenario(
       steps.push(step);
     } else if (e.kind === 'touch') {
       steps.push(e.id !== undefined ? { tap: e.id } : { tapText: { text: e.text ?? '' } });
+    } else if (e.kind === 'failure') {
+      // The host threw on the command just kept: said on that command's step, replayed as sent.
+      const last = steps[steps.length - 1];
+      if (last !== undefined && 'expect' in last && !('comment' in last)) {
+        last.comment = `the host bridge threw: ${e.error}`;
+      }
     } else if (e.method !== 'handleJsLogIn') {
       const name = nameOf(e.method, e.code);
       const masked = Array.isArray(e.args) && (e.args as string[]).some((a) => a === '***');

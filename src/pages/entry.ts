@@ -18,7 +18,7 @@ export function startPage(def: PageDef): void {
       const settings = readSettings(window);
       // The traffic recorder's tap, only where the operator's settings ask for it.
       const tap = tapOf(window, def.id);
-      const host = windowBridge(window, settings.hostBridge);
+      const host = windowBridge(window, settings.hostBridge, tap === null ? undefined : tap.failed);
       const bridge = tap === null ? host : tap.bridge(host);
       return { ...startCore(def, window, bridge, timers, later), tap, address };
     },

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_METHODS, windowBridge, type HostBridge } from './host';
+import { commandNameOf, toScenario } from '../bridge/recording';
+import { createRecorder } from './recorder';
+import { startTap } from './tap';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -105,5 +108,119 @@ describe('windowBridge', () => {
     const logged = JSON.stringify(warn.mock.calls);
     expect(logged).not.toContain('4580123412341234');
     expect(logged).not.toContain('"123"');
+  });
+});
+
+describe('a host method that throws', () => {
+  const CARD = ['1', '50', '4580123412341234', '123', '012345678', 'Dana', '1/30', '9'];
+  /** A host whose methods throw as a Java exception reaches the page, after recording the call. */
+  const throwing = (calls: string[], only?: number) => {
+    const m =
+      (name: string) =>
+      (code: unknown, args?: unknown): void => {
+        calls.push(`${name} ${String(code)}`);
+        if (only === undefined || code === only) {
+          // A parse error of the host quotes what it could not read.
+          throw new Error(`For input string: ${JSON.stringify(args)}`);
+        }
+      };
+    return Object.fromEntries(BRIDGE_METHODS.map((n) => [n, m(n)]));
+  };
+
+  it('fails that one command: the next ones are sent, nothing escapes, each is reported once', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const failed: unknown[][] = [];
+    const bridge = windowBridge({ Android: throwing(calls) }, 'Android', (...a) => failed.push(a));
+    expect(() => sendAll(bridge)).not.toThrow();
+    expect(calls).toEqual([
+      'handleJs 1',
+      'handleJsMessage 15',
+      'handleJsPermanentClient 37',
+      'handleJsLogAction 43',
+      'handleJsLogIn false',
+    ]);
+    expect(failed.map((f) => f.slice(0, 2))).toEqual([
+      ['handleJs', 1],
+      ['handleJsMessage', 15],
+      ['handleJsPermanentClient', 37],
+      ['handleJsLogAction', 43],
+      ['handleJsLogIn', false],
+    ]);
+    expect(error).toHaveBeenCalledTimes(BRIDGE_METHODS.length);
+    // The method and the code name the command; the error's text comes along.
+    expect(String(error.mock.calls[1]?.[0])).toMatch(
+      /Android\.handleJsMessage.*15.*Error: For input/,
+    );
+  });
+
+  it('never reports the card data of a card payment, not even inside the error', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed: unknown[][] = [];
+    const bridge = windowBridge({ Android: throwing([]) }, 'Android', (...a) => failed.push(a));
+    bridge.handleJsPermanentClient(37, CARD);
+    const reported = JSON.stringify([error.mock.calls, failed]);
+    for (const secret of ['4580123412341234', '"123"', '012345678', 'Dana']) {
+      expect(reported).not.toContain(secret);
+    }
+    expect(failed).toEqual([['handleJsPermanentClient', 37, 'Error']]);
+  });
+
+  it('throwing on one code only leaves the others untouched', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const failed: unknown[] = [];
+    const bridge = windowBridge({ Android: throwing(calls, 8) }, 'Android', (_m, c) =>
+      failed.push(c),
+    );
+    bridge.handleJs(8, ['DriverBusy', '0']);
+    bridge.handleJs(3, ['voisClick']);
+    expect(calls).toEqual(['handleJs 8', 'handleJs 3']);
+    expect(failed).toEqual([8]);
+  });
+
+  it.each([
+    ['a thrown text', 'boom', 'string: boom'],
+    ['a thrown null', null, 'object: null'],
+    ['an error without a message', new TypeError(''), 'TypeError'],
+  ])('is reported whatever was thrown: %s', (_, thrown, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed: unknown[] = [];
+    const host = {
+      handleJs: () => {
+        throw thrown;
+      },
+    };
+    windowBridge({ Android: host }, 'Android', (_m, _c, t) => failed.push(t)).handleJs(1, []);
+    expect(failed).toEqual([text]);
+  });
+
+  it('is kept by the traffic recorder after the command, and noted on its step of the export', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tap = startTap(window, 60);
+    const rec = createRecorder(60);
+    tap.into(rec);
+    const bridge = tap.bridge(windowBridge({ Android: throwing([], 8) }, 'Android', tap.failed));
+    bridge.handleJs(8, ['DriverBusy', '0']);
+    bridge.handleJs(3, ['voisClick']);
+    expect(
+      rec
+        .entries()
+        .map((e) => [e.kind, e.kind === 'command' || e.kind === 'failure' ? e.code : null]),
+    ).toEqual([
+      ['command', 8],
+      ['failure', 8],
+      ['command', 3],
+    ]);
+    const steps = toScenario('newPon', rec.entries(), commandNameOf).steps.filter(
+      (st) => 'expect' in st,
+    );
+    expect(steps).toEqual([
+      {
+        expect: { name: 'CHANGE_STATS', method: 'handleJs', args: ['DriverBusy', '0'] },
+        comment: expect.stringMatching(/^the host bridge threw: Error: For input/),
+      },
+      { expect: { name: 'VOIS', method: 'handleJs', args: ['voisClick'] } },
+    ]);
   });
 });

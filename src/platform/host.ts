@@ -23,12 +23,35 @@ export const BRIDGE_METHODS: readonly BridgeMethod[] = [
   'handleJsLogIn',
 ];
 
+/** The card payment's code: what its host method throws may quote the card data. */
+const CARD_CODE = 37;
+
+/**
+ * What a failed host call is reported with: the error's kind and its text, or for a card payment
+ * its kind alone (a host's parse error quotes the text it could not read). Never the arguments.
+ */
+export function failureText(code: unknown, err: unknown): string {
+  const kind =
+    err !== null && typeof err === 'object' && typeof (err as Error).name === 'string'
+      ? (err as Error).name
+      : typeof err;
+  if (code === CARD_CODE) return kind;
+  const text =
+    err !== null && typeof err === 'object' ? String((err as Error).message) : String(err);
+  return text === '' || text === 'undefined' ? kind : `${kind}: ${text}`;
+}
+
+/** Told of every host call that threw: its method, its code (or word, or flag) and the error. */
+export type BridgeFailed = (method: BridgeMethod, code: unknown, text: string) => void;
+
 /**
  * The bridge that the host installed as `win[name]`, looked up at every send: a bridge installed
  * before the page's scripts run is used from the first command on, and one installed later is
  * used as soon as it is there. Without a bridge a command is dropped with a console warning.
+ * A host method that throws (an exception inside the host's method reaches the page as one) fails
+ * that one command: it is reported on the console and to `failed`, and the page goes on.
  */
-export function windowBridge(win: object, name: string): HostBridge {
+export function windowBridge(win: object, name: string, failed?: BridgeFailed): HostBridge {
   const call = (method: BridgeMethod, args: unknown[]): void => {
     const bridge = (win as Record<string, unknown>)[name] as Record<string, unknown> | undefined;
     const fn = bridge !== null && typeof bridge === 'object' ? bridge[method] : undefined;
@@ -37,7 +60,14 @@ export function windowBridge(win: object, name: string): HostBridge {
       console.warn(`no host bridge "${name}.${method}": command dropped`, args[0]);
       return;
     }
-    fn.apply(bridge, args);
+    try {
+      fn.apply(bridge, args);
+    } catch (err) {
+      // Deliberate: one failing host call must not end the driver's action or the page's start-up.
+      const text = failureText(args[0], err);
+      console.error(`host bridge "${name}.${method}" threw on ${String(args[0])}: ${text}`);
+      if (failed !== undefined) failed(method, args[0], text);
+    }
   };
   return {
     handleJs: (code, args) => call('handleJs', [code, args]),

@@ -132,7 +132,7 @@ describe('the tap of the start-up script', () => {
     const rec = createRecorder(60);
     tap.into(rec);
     bridge.handleJs(18, '');
-    expect(rec.entries().map((e) => [e.kind, 'code' in e ? e.args : e.kind])).toEqual([
+    expect(rec.entries().map((e) => [e.kind, e.kind === 'command' ? e.args : e.kind])).toEqual([
       ['command', []],
       ['callback', 'callback'],
       ['command', ['***']],

@@ -13,6 +13,15 @@ export type RecordedEntry =
       args: unknown;
     }
   | { kind: 'callback'; at: number; wall: number; action: string; message: string; cut?: number }
+  /** A host call that threw: the command was kept just before it. */
+  | {
+      kind: 'failure';
+      at: number;
+      wall: number;
+      method: BridgeMethod;
+      code: unknown;
+      error: string;
+    }
   | { kind: 'touch'; at: number; wall: number; id?: string; text?: string };
 
 /** The bounds of the ring besides its minutes. */
@@ -58,6 +67,7 @@ function sizeOf(e: RecordedEntry): number {
   let n = 64;
   if (e.kind === 'callback') n += 2 * (e.action.length + e.message.length);
   else if (e.kind === 'touch') n += 2 * ((e.id ?? '').length + (e.text ?? '').length);
+  else if (e.kind === 'failure') n += 2 * e.error.length;
   else if (Array.isArray(e.args)) for (const a of e.args as string[]) n += 2 * a.length + 8;
   else if (typeof e.args === 'string') n += 2 * e.args.length;
   return n;
@@ -74,6 +84,7 @@ export interface Recorder {
   command(stamp: Stamp, method: BridgeMethod, code: unknown, args: unknown): void;
   callback(stamp: Stamp, action: string, message: string): void;
   touch(stamp: Stamp, id: string | undefined, text: string | undefined): void;
+  failure(stamp: Stamp, method: BridgeMethod, code: unknown, text: string): void;
   entries(): readonly RecordedEntry[];
   /** What the ring holds now: entries and their estimated bytes. */
   size(): { entries: number; bytes: number };
@@ -123,6 +134,9 @@ export function createRecorder(minutes: number): Recorder {
     },
     touch(stamp, id, text) {
       add({ kind: 'touch', ...stamp, ...(id !== undefined ? { id } : { text }) });
+    },
+    failure(stamp, method, code, text) {
+      add({ kind: 'failure', ...stamp, method, code, error: String(text) });
     },
     entries: () => ring.slice(first),
     size: () => ({ entries: ring.length - first, bytes }),

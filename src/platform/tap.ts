@@ -1,7 +1,7 @@
 // The traffic tap of the start-up script, on only when the operator's `recordTraffic` setting asks
 // for it (otherwise the page does no recording work at all): every command the page sends, every
 // callback it receives (before its handler runs, so a message that breaks its handler is kept
-// too) and every touch that reaches a control (its id, or its text where it has none; typed text
+// too), every host call that threw, and every touch that reaches a control (its id, or its text where it has none; typed text
 // never), each stamped with the page's clock and the wall time. Until the second script brings
 // the recorder (`recorder.ts`), what it sees waits in a list; then it all goes to the recorder.
 import type { ArgList, BridgeMethod, HostBridge } from './host';
@@ -15,12 +15,16 @@ export interface TapSink {
   command(stamp: Stamp, method: BridgeMethod, code: unknown, args: unknown): void;
   callback(stamp: Stamp, action: string, message: string): void;
   touch(stamp: Stamp, id: string | undefined, text: string | undefined): void;
+  /** A host call that threw (see `windowBridge`): its method, code and the error's text. */
+  failure(stamp: Stamp, method: BridgeMethod, code: unknown, text: string): void;
 }
 
 export interface Tap {
   readonly minutes: number;
   /** The host bridge with every call seen first. */
   bridge(bridge: HostBridge): HostBridge;
+  /** Told of every host call that threw, after the call itself was seen. */
+  failed(method: BridgeMethod, code: unknown, text: string): void;
   /** The entry point with every callback seen first. */
   entry(callBack: CallBack): CallBack;
   /** From now on what the tap sees goes to `sink`, what it saw before first. */
@@ -103,6 +107,10 @@ export function startTap(win: Window, minutes: number): Tap {
         return bridge.handleJsLogIn(flag);
       },
     }),
+    failed(method, code, text) {
+      const when = stamp();
+      see((s) => s.failure(when, method, code, text));
+    },
     entry: (callBack) => (action, message) => {
       const when = stamp();
       const a = String(action);
