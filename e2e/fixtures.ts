@@ -2,14 +2,16 @@
 // before the page's scripts run, a paused fake clock, and collectors for CSP violations, console
 // errors and uncaught page errors. Every command the page sent is checked against the argument
 // forms of the command table when the test ends (and before the fixture opens another page): a
-// command in another form fails the test.
+// command in another form, or from a page that the table says never sends it, fails the test.
+// What was sent is also written under test-results/protocol-seen/ (see seen.ts).
 import { test as base, expect, type Page } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_IDS, type PageId } from '../src/bridge/actions';
-import { familyOf, formFault } from '../src/bridge/argForms';
+import { formFault } from '../src/bridge/argForms';
+import { see, writeSeen } from './seen';
 
 export interface SentCall {
   method: string;
@@ -106,7 +108,7 @@ export const MORNING = '2025-01-15T09:00:00+02:00';
 const SPLASH_DONE_MS = 1500 + 600 + 100;
 
 export const test = base.extend<{ terminal: TerminalPage }>({
-  terminal: async ({ page }, use) => {
+  terminal: async ({ page }, use, testInfo) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()} ${msg.location().url}`);
@@ -141,16 +143,17 @@ export const test = base.extend<{ terminal: TerminalPage }>({
     const sent = (): Promise<SentCall[]> =>
       page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent);
     const formFaults: string[] = [];
-    /** Checks what the page in the tab has sent so far, by the family of the page's file. */
+    const seen = new Set<string>();
+    /** Checks what the page in the tab has sent so far, by the page's file. */
     const checkForms = async (): Promise<void> => {
       const file = /([^/]+)\.html$/.exec(new URL(page.url()).pathname)?.[1] ?? '';
       if (page.isClosed() || !(PAGE_IDS as readonly string[]).includes(file)) return;
       const calls = await page
         .evaluate(() => (window as unknown as { __sent?: SentCall[] }).__sent ?? [])
         .catch((): SentCall[] => []);
-      const family = familyOf(file as PageId);
+      see(seen, file, calls);
       for (const c of calls) {
-        const fault = formFault(family, c.method, c.code, c.args);
+        const fault = formFault(file as PageId, c.method, c.code, c.args);
         if (fault !== null && !formFaults.includes(fault)) formFaults.push(fault);
       }
     };
@@ -223,6 +226,7 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       errors: () => errors.slice(),
     });
     await checkForms();
+    writeSeen(testInfo.testId, seen);
     expect(formFaults, 'commands in a form that the command table does not allow').toEqual([]);
   },
 });

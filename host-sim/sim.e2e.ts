@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { see, writeSeen } from '../e2e/seen';
 import { prepareClock, zoneOf } from './scenario.mjs';
 import { startServer, type SimServer } from './server.mjs';
 
@@ -67,6 +68,19 @@ for (const name of readdirSync(join('host-sim', 'scenarios')).filter((n) => n.en
     const raw = scenario(name) as { steps?: unknown[] };
     const page = await openSim(browser, '', raw.steps ?? []);
     const result = await run(page, raw);
+    // What the page sent in the scenario, for the check of the protocol file against it.
+    const log = await page.evaluate(() => (window as unknown as SimWindow).__simHost.log());
+    const seen = new Set<string>();
+    see(
+      seen,
+      String((raw as { page?: unknown }).page),
+      log.flatMap((e) =>
+        e.kind === 'command' && e.method !== undefined
+          ? [{ method: e.method, code: e.code, args: e.args }]
+          : [],
+      ),
+    );
+    writeSeen(`scenario-${name}`, seen);
     expect(result.failure).toBeUndefined();
     expect(result.ok).toBe(true);
     await expect(page.locator('#scenarioOut .verdict')).toHaveText('pass');

@@ -12,7 +12,8 @@ const END = '<!-- protocol:end -->';
 const cell = (s) => String(s).replace(/\|/g, '\\|');
 
 /** The forms of a command in one family, each method apart where it has two. */
-function formCell(formsOf, describeForm, name, via, family) {
+function formCell(formsOf, describeForm, name, via, family, sends) {
+  if (!sends) return 'not sent';
   const per = via.map((m) => [m, formsOf(name, family, m)]).filter(([, f]) => f.length > 0);
   if (per.length === 0) return 'not sent';
   const words = (forms) => forms.map(describeForm).join(' or ');
@@ -27,7 +28,7 @@ function fieldWords(fields) {
   const from = (i) => {
     if (i >= fields.length) return '';
     const field = fields[i];
-    let name = field.name;
+    let name = field.name + extras(field);
     if (field.list !== undefined) name += ` separated by ${quote(field.list)}`;
     if (field.fields !== undefined) name += ` (${fieldWords(field.fields)})`;
     if (field.repeats === true) name += ` ${quote(field.sep)} …`;
@@ -44,8 +45,20 @@ function fieldWords(fields) {
   return from(0);
 }
 
+/** What a page does to a text besides reading it: its decoding, the texts it looks for. */
+function extras(x) {
+  const out = [];
+  if (x.decode !== undefined) out.push('decoded');
+  for (const s of x.signals ?? []) out.push(`looks for ${quote(s.contains)}`);
+  return out.length === 0 ? '' : ` (${out.join(', ')})`;
+}
+
 /** A message form in words, as the guide's action table writes it. */
 export function describeMessage(form) {
+  return describeForm(form) + extras(form);
+}
+
+function describeForm(form) {
   if (form.kind === 'none') return 'none';
   if (form.kind === 'text') {
     if (form.type === 'number') return 'a number';
@@ -55,7 +68,11 @@ export function describeMessage(form) {
   }
   if (form.kind === 'fields') return fieldWords(form.fields);
   const names = (form.fields ?? [])
-    .map((f) => (f.holds === undefined ? f.name : `${f.name} (a text that may hold JSON)`))
+    .map((f) =>
+      f.holds === undefined
+        ? f.name + extras(f)
+        : `${f.name} (a text that may hold JSON${extras(f).replace(/^ \(/, ', ').replace(/\)$/, '')})`,
+    )
     .join(', ');
   const what =
     form.type === 'object'
@@ -88,7 +105,9 @@ export function protocolMarkdown(
     formsOf,
     describeForm,
     familyOf,
+    pagesOf,
     messageFormOf,
+    withoutEffect,
   },
   version,
 ) {
@@ -98,12 +117,12 @@ export function protocolMarkdown(
   }
   lines.push('### Commands (page to host)', '');
   lines.push(
-    'Each form is the second argument as the host receives it from the phone and tablet pages and from the classic pages; a command in another form is a fault of the page (the tests and the simulator check every command against this table).',
+    'Each form is the second argument as the host receives it from the phone and tablet pages and from the classic pages; a command in another form, or from a page not named, is a fault of the page (the tests and the simulator check every command against this table, and `npm test` holds the table against every command the browser tests and scenarios saw).',
     '',
   );
   lines.push(
-    '| Code | Name | Method | Form: phone, tablet | Form: classic | The texts |',
-    '|---|---|---|---|---|---|',
+    '| Code | Name | Method | Sent by | Form: phone, tablet | Form: classic | The texts |',
+    '|---|---|---|---|---|---|---|',
   );
   const rows = [
     ...COMMAND_TABLE.map((c) => [String(c.code), c.name, c.via]),
@@ -111,20 +130,25 @@ export function protocolMarkdown(
   ];
   for (const [code, name, via] of rows) {
     const method = via.length === 0 ? 'none' : via.map((m) => `\`${m}\``).join(', ');
-    const form = (family) => cell(formCell(formsOf, describeForm, name, via, family));
+    const pages = pagesOf(name);
+    const sends = (family) => pages.some((p) => familyOf(p) === family);
+    const form = (family) =>
+      cell(formCell(formsOf, describeForm, name, via, family, sends(family)));
+    const by = pages.length === 0 ? 'none' : pages.join(', ');
     lines.push(
-      `| ${code} | \`${name}\` | ${method} | ${form('phoneTablet')} | ${form('classic')} | ${cell(COMMAND_ARGS[name])} |`,
+      `| ${code} | \`${name}\` | ${method} | ${by} | ${form('phoneTablet')} | ${form('classic')} | ${cell(COMMAND_ARGS[name])} |`,
     );
   }
   lines.push('', '### Callback actions (host to page)', '');
   lines.push(
-    'The message form: each field by name and the separators between them in quotes; what stands in [ ] may be left out, "…" repeats the field and its separator. `dist/protocol.json` gives every field with its type, the texts that the pages tell apart, and the fields of the JSON messages.',
+    'x: the page accepts the action; o: it accepts it and does nothing with it. The message form: each field by name and the separators between them in quotes; what stands in [ ] may be left out, "…" repeats the field and its separator; "decoded": the page decodes the text first, "looks for": a text inside that changes what the page does. `dist/protocol.json` gives every field with its type, the texts that the pages tell apart, the decodings in order, and the fields of the JSON messages.',
     '',
   );
   lines.push(`| Action | ${PAGE_IDS.join(' | ')} | Handler | Message form | What it carries |`);
   lines.push(`|---|${PAGE_IDS.map(() => '---').join('|')}|---|---|---|`);
   for (const a of ACTION_TABLE) {
-    const cols = PAGE_IDS.map((p) => (a.pages.includes(p) ? 'x' : ''));
+    const idle = withoutEffect(a.action);
+    const cols = PAGE_IDS.map((p) => (!a.pages.includes(p) ? '' : idle.includes(p) ? 'o' : 'x'));
     const handler = a.handler === null ? 'none' : `\`${a.handler}\``;
     lines.push(
       `| \`${a.action}\` | ${cols.join(' | ')} | ${handler} | ${cell(messageCell(messageFormOf, familyOf, a.action, a.pages))} | ${cell(ACTION_ABOUT[a.action])} |`,

@@ -13,7 +13,7 @@ describe("the guide's message forms", () => {
     ['lodeansswerQuery', 'classic', 'count ";" entries separated by ","'],
     ['lodeUpdateADstate', 'phoneTablet', 'status ["::" address or trip ["::" travel type]]'],
     ['lodeUpdateADstate', 'classic', 'status [":" address [":" rest]]'],
-    ['loadNewMsg', 'phoneTablet', '[sender "-<"] message'],
+    ['loadNewMsg', 'phoneTablet', '[sender "-<"] message (decoded, looks for "נסיעתך בוטלה")'],
     ['loadNewMsg', 'classic', 'text'],
     [
       'loadTrkTaskTMC',
@@ -21,8 +21,17 @@ describe("the guide's message forms", () => {
       'task key ";" details (passengers ":נ " start time ":ש" task number [" :סמ" rest]) ";" address ";" …',
     ],
     ['loadNewBid', 'phoneTablet', 'kind ":" lines separated by "\\n"'],
-    ['loadHistoryMsgList', 'classic', 'JSON list of objects: HMessage; or the empty text'],
-    ['loadNewAddres', 'phoneTablet', 'JSON object: AddresSource, text (a text that may hold JSON)'],
+    [
+      'loadHistoryMsgList',
+      'classic',
+      'JSON list of objects: HMessage (decoded); or the empty text',
+    ],
+    [
+      'loadNewAddres',
+      'phoneTablet',
+      'JSON object: AddresSource, text (a text that may hold JSON, decoded)',
+    ],
+    ['loadNewAddres', 'classic', 'JSON object: AddresSource, text (looks for "טל:")'],
     ['loadRegistrationRegion', 'classic', 'text: "show", "register", "hide" or another'],
     ['loadNumRssi', 'phoneTablet', 'a number'],
     ['noLocation', 'classic', 'none'],

@@ -6,7 +6,10 @@ import type { BridgeMethod } from '../src/platform/host';
 import type { ProtocolTables } from './protocol-tables.mjs';
 
 /** An argument form as the file writes it. */
-export type ArgFormJson = { kind: 'list'; texts: number } | { kind: 'text' | 'emptyText' | 'flag' };
+export type ArgFormJson =
+  | { kind: 'list'; texts: number }
+  | { kind: 'flag'; value: boolean }
+  | { kind: 'text' | 'emptyText' | 'flag' };
 
 interface Sent {
   methods: BridgeMethod[];
@@ -30,6 +33,8 @@ export interface ProtocolFile {
     action: string;
     handler: string | null;
     pages: PageId[];
+    /** The pages that accept the action and do nothing with it. */
+    withoutEffect: PageId[];
     /** By family, for the families whose pages accept the action. */
     message: Partial<Record<Family, MessageForm>>;
     about: string;

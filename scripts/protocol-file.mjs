@@ -1,7 +1,8 @@
 // Writes dist/protocol.json: the protocol as data for the host's build, from the code's own tables
 // (the same ones that the README's protocol tables come from). Every command with its code, the
 // bridge methods that carry it, its argument forms per page family and method, and the pages that
-// send it; every callback action with the pages that accept it, its handler and its message form.
+// send it; every callback action with the pages that accept it (and those of them where it has no
+// effect), its handler and its message form.
 // `version` is a hash of all of it, so it changes whenever a table changes and stays otherwise.
 // The pages never load the file.
 import { createHash } from 'node:crypto';
@@ -20,7 +21,8 @@ const METHOD_ARGS = {
 
 /** An argument form as the file writes it: always an object with its kind. */
 export function argFormJson(form) {
-  return typeof form === 'object' ? { kind: 'list', texts: form.list } : { kind: form };
+  if (typeof form !== 'object') return { kind: form };
+  return 'flag' in form ? { kind: 'flag', value: form.flag } : { kind: 'list', texts: form.list };
 }
 
 /** JSON with the keys of every object in order, so that the hash depends on content only. */
@@ -52,8 +54,10 @@ export function protocolFile(tables) {
     BRIDGE_METHODS,
     familyOf,
     formsOf,
+    pagesOf,
     messageFormOf,
     messageFormFaults,
+    withoutEffect,
   } = tables;
   const missing = BRIDGE_METHODS.filter((m) => METHOD_ARGS[m] === undefined);
   if (missing.length > 0) throw new Error(`no argument kinds for ${missing.join(', ')}`);
@@ -70,10 +74,14 @@ export function protocolFile(tables) {
         ),
       ]),
     );
-  const sentBy = (forms) => PAGE_IDS.filter((p) => Object.keys(forms[familyOf(p)]).length > 0);
   const command = (entry, name, via) => {
+    const pages = pagesOf(name);
+    // A family none of whose pages sends the command has no forms.
     const forms = formsByFamily(name, via);
-    return { ...entry, methods: [...via], forms, pages: sentBy(forms), about: COMMAND_ARGS[name] };
+    for (const family of FAMILIES) {
+      if (!pages.some((p) => familyOf(p) === family)) forms[family] = {};
+    }
+    return { ...entry, methods: [...via], forms, pages: [...pages], about: COMMAND_ARGS[name] };
   };
 
   const messageOf = (a, family) => {
@@ -94,6 +102,7 @@ export function protocolFile(tables) {
         action: a.action,
         handler: a.handler,
         pages: [...a.pages],
+        withoutEffect: [...withoutEffect(a.action)],
         message: Object.fromEntries(families.map((fam) => [fam, messageOf(a, fam)])),
         about: ACTION_ABOUT[a.action],
       };

@@ -5,12 +5,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ACTION_TABLE, PAGE_IDS, type ActionName, type PageId } from '../src/bridge/actions';
+import { ACTION_TABLE, withoutEffect, type ActionName, type PageId } from '../src/bridge/actions';
 import {
   COMMAND_WORDS,
   FAMILIES,
   familyOf,
   formsOf,
+  pagesOf,
   type ArgForm,
   type Family,
 } from '../src/bridge/argForms';
@@ -28,7 +29,11 @@ const changed = (change: Record<string, unknown>): ProtocolTables =>
   ({ ...TABLES, ...change }) as ProtocolTables;
 
 const asJson = (f: ArgForm) =>
-  typeof f === 'object' ? { kind: 'list', texts: f.list } : { kind: f };
+  typeof f !== 'object'
+    ? { kind: f }
+    : 'flag' in f
+      ? { kind: 'flag', value: f.flag }
+      : { kind: 'list', texts: f.list };
 const families = (pages: readonly PageId[]): Family[] =>
   FAMILIES.filter((fam) => pages.some((p) => familyOf(p) === fam));
 
@@ -68,16 +73,16 @@ describe('the protocol file', () => {
       const name = 'word' in c ? c.word : (c.name as (typeof COMMAND_TABLE)[number]['name']);
       const def = COMMAND_TABLE.find((d) => d.name === name);
       expect(c.methods, name).toEqual(def === undefined ? ['handleJs'] : [...def.via]);
+      expect(c.pages, name).toEqual(pagesOf(name as never));
       for (const fam of FAMILIES) {
+        const sends = c.pages.some((p) => familyOf(p) === fam);
         const want = Object.fromEntries(
           c.methods
-            .map((m) => [m, formsOf(name, fam, m).map(asJson)] as const)
+            .map((m) => [m, sends ? formsOf(name, fam, m).map(asJson) : []] as const)
             .filter(([, forms]) => forms.length > 0),
         );
         expect(c.forms[fam], `${name} (${fam})`).toEqual(want);
       }
-      const sending = FAMILIES.filter((fam) => Object.keys(c.forms[fam]).length > 0);
-      expect(c.pages, name).toEqual(PAGE_IDS.filter((p) => sending.includes(familyOf(p))));
       expect(c.about, name).toBe(COMMAND_ARGS[name]);
     }
     const byName = (n: string) => sent.find((c) => ('word' in c ? c.word : c.name) === n);
@@ -96,7 +101,17 @@ describe('the protocol file', () => {
     expect(byName('SEND_LOG_TO_SERVER')?.forms.phoneTablet).toEqual({
       handleJsLogAction: [{ kind: 'flag' }],
     });
-    expect(byName('SMALL_QUERY')?.pages).toEqual(['newPon', 'newTab']);
+    // Pages per command, not per family; forms only as sent.
+    expect(byName('SMALL_QUERY')?.pages).toEqual(['newPon']);
+    expect(byName('DORIN')?.pages).toEqual(['Q7731']);
+    expect(byName('DRIVER_OPTION')?.pages).toEqual(['index', 'indexPon', 'newPon', 'newTab']);
+    expect(byName('CHANGE_BRIGHTNESS')?.forms).toEqual({
+      phoneTablet: { handleJs: [{ kind: 'list', texts: 1 }] },
+      classic: { handleJs: [{ kind: 'emptyText' }] },
+    });
+    expect(byName('SEND_LOGCAT_TO_FTP')?.forms.phoneTablet).toEqual({
+      handleJsLogAction: [{ kind: 'flag', value: false }],
+    });
     expect(byName('numeratorSend')?.pages).toEqual(['Q7731', 'index', 'indexPon']);
     for (const none of ['lOGIN_DRIVER', 'PTT', 'login', 'vois'])
       expect(byName(none)?.pages).toEqual([]);
@@ -108,6 +123,8 @@ describe('the protocol file', () => {
       const d = ACTION_TABLE[i];
       expect(a.pages, a.action).toEqual([...(d?.pages ?? [])]);
       expect(a.handler, a.action).toBe(d?.handler);
+      expect(a.withoutEffect, a.action).toEqual(withoutEffect(a.action as ActionName));
+      for (const p of a.withoutEffect) expect(a.pages, a.action).toContain(p);
       expect(a.about, a.action).toBe(ACTION_ABOUT[a.action as ActionName]);
       const want = Object.fromEntries(
         families(a.pages).map((fam) => [fam, messageFormOf(a.action as ActionName, fam)]),

@@ -29,7 +29,6 @@ export const CLASSIC_MALFORMED: Record<
   lodeUpdateADstate: [['classic: very long address', `2:${'הרצל 1 '.repeat(1500)}:`]],
   loadupdeteNumQ: [['classic: non-numeric positions', 'abc,def:']],
   loadCurrntRegion: [['classic: very long region', `${'רמת גן '.repeat(1500)}:`]],
-  myIp: [['classic: short', 'U7,10.0.0.7']],
   setDriverOp: [['classic: JSON true, not the text', '{"DNstate":true}']],
   lodeUpdatestoper: [['classic: not a number', 'abc']],
   lodeSetBatteryImg: [['classic: markup', '<img src=x onerror=alert(1)>;0']],

@@ -117,7 +117,10 @@ const SAMPLES: Record<string, Samples> = {
     ['refused', 'false'],
   ],
   noLocation: NONE,
-  myIp: [['unit information', 'U7,10.0.0.7,3.2.1,SN9,10.0.0.1,S5']],
+  myIp: [
+    ['unit information', 'U7,10.0.0.7,3.2.1,SN9,10.0.0.1,S5'],
+    ['id and IP only', 'U7,10.0.0.7'],
+  ],
   lodeNewStatus: [
     ['busy word', 'עסוק'],
     ['free word (ignored)', 'פנוי'],
@@ -127,6 +130,7 @@ const SAMPLES: Record<string, Samples> = {
     ['empty entry', '3;A,,C'],
   ],
   extendedQuery: [
+    ['nothing to show', ''],
     [
       'two areas',
       '[{"AreaName":"תל אביב","TaxiNumList":["12","34^","56@"]},{"AreaName":"רמת גן","TaxiNumList":[]}]',
@@ -176,15 +180,15 @@ const SAMPLES: Record<string, Samples> = {
     ['record only', '12,5:show'],
   ],
   lodeUpdateDest: [
-    ['destination', '1:חיפה:'],
-    ['no destination', '1:0:'],
+    ['destination', '1:חיפה'],
+    ['no destination', '1:0'],
   ],
   lodeSetDest: [
-    ['destination', '1:ירושלים:'],
-    ['no destination', '1::'],
+    ['destination', '1:ירושלים'],
+    ['no destination', '1:0'],
   ],
   loadCurrntRegion: [
-    ['region', 'תל אביב צפון:'],
+    ['region', 'תל אביב צפון'],
     ['record only', 'רמת גן:show'],
   ],
   myName: [

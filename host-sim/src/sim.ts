@@ -4,7 +4,6 @@
 import {
   ACTION_ABOUT,
   actionsOf,
-  familyOf,
   formFault,
   PAGE_IDS,
   type ActionName,
@@ -118,7 +117,7 @@ function receive(method: string, a: unknown, b: unknown): void {
   const entry = log.command(method, a, b);
   // The host reads each argument by the command table; another form is the page's fault.
   if ((PAGE_IDS as readonly string[]).includes(pageId)) {
-    const fault = formFault(familyOf(pageId as PageId), method, a, b);
+    const fault = formFault(pageId as PageId, method, a, b);
     if (fault !== null) log.error('protocol', fault);
   }
   // What the guide's Android bridge would lose of this call is the page's fault too.

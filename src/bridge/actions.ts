@@ -79,6 +79,28 @@ export const ACTION_TABLE = [
 export type ActionName = (typeof ACTION_TABLE)[number]['action'];
 export type HandlerName = NonNullable<(typeof ACTION_TABLE)[number]['handler']>;
 
+/**
+ * The pages that accept an action and do nothing with it: the host may send it there, and
+ * nothing changes.
+ */
+const WITHOUT_EFFECT: Partial<Record<ActionName, readonly PageId[]>> = {
+  noLocation: ALL,
+  loadDriverBusyAddress: CLASSIC_FULL,
+  loadBidTMC: NEW,
+  // The taximeter, the price screen and the tender's cancel are the classic pages' own.
+  loadNumeratorResever: NEW,
+  loadNumeretor: NEW,
+  loadCancelBid: NEW,
+  lodePrisePage: NEW,
+  // The expand marks of the area query are the phone's.
+  smallQuery: ['newTab'],
+};
+
+/** The pages that accept the action without effect. */
+export function withoutEffect(action: ActionName): readonly PageId[] {
+  return WITHOUT_EFFECT[action] ?? [];
+}
+
 /** A handler takes the unescaped message; handlers of actions without a message ignore it. */
 export type Handler = (message: string) => void;
 export type Handlers = Partial<Record<HandlerName, Handler>>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAMILIES, formFault, formsOf, type Family } from './argForms';
+import { PAGE_IDS, type PageId } from './actions';
+import { FAMILIES, formFault, formsOf, pagesOf, type Family } from './argForms';
 import { COMMAND_TABLE, SEND_TripEnd_Card, SEND_TripEnd_Wallet } from './commands';
 import type { BridgeMethod } from '../platform/host';
 
@@ -35,7 +36,6 @@ const BOTH: Call[] = [
   ['REGISTER', JS, []],
   ['DRIVER_OPTION', JS, ['DNstate:true', 'addDing:true', 'addPTT:false', 'nevagetAuto:false']],
   ['CHANGE_VOLUME', JS, ''],
-  ['CHANGE_BRIGHTNESS', JS, ''],
 ];
 
 /** What each family sends besides. */
@@ -79,6 +79,7 @@ const OWN: Record<Family, Call[]> = {
     ['FOCUS_KEY_BORD', JS, ['true']],
     ['FOCUS_KEY_BORD', JS, ['false']],
     ['ISR_CREDIT', JS, ''],
+    ['CHANGE_BRIGHTNESS', JS, ''],
     ['DORIN', JS, ''],
     ['IP_SERVER_CHANGE', JS, ''],
     ['SEND_EMERGENCY', JS, []],
@@ -132,6 +133,8 @@ describe('argument forms', () => {
     ['phoneTablet', 'SEND_TripEnd', MSG, [SEND_TripEnd_Wallet, '120', '88']],
     ['phoneTablet', 'SEND_LOG_TO_SERVER', LOG, 'true'],
     ['phoneTablet', 'SEND_LOG_TO_SERVER', JS, true],
+    ['phoneTablet', 'SEND_LOGCAT_TO_FTP', LOG, true],
+    ['phoneTablet', 'CHANGE_BRIGHTNESS', JS, ''],
     ['phoneTablet', 'IS_SEVD_MSG_LIST', JS, ''],
     ['classic', 'numeratorSend', JS, '$RDTENotify,DalmireButn;0;1;1'],
     ['phoneTablet', 'numeratorSend', JS, ['$RDTENotify,DalmireButn;0;1;1']],
@@ -142,6 +145,34 @@ describe('argument forms', () => {
     ['phoneTablet', 'login', JS, ['driver', 'secret']],
   ])('refuses from %s: %s through %s as %j', (family, name, method, args) => {
     expect(formFault(family, method, code(name), args)).toMatch(new RegExp(`^${name}\\b`));
+  });
+
+  // The buttons and screens that send these stand on some pages of a family only.
+  it.each<[string, PageId[]]>([
+    ['SMALL_QUERY', ['newPon']],
+    ['SEND_DIRECTION', ['newPon']],
+    ['ORDER_INFOBTN', ['newPon']],
+    ['DORIN', ['Q7731']],
+    ['IP_SERVER_CHANGE', ['indexPon']],
+    ['SEND_EMERGENCY', ['index', 'Q7731']],
+    ['CHANGE_BRIGHTNESS', ['index', 'Q7731', 'newPon', 'newTab']],
+    ['SUPPORT', ['index', 'indexPon', 'newPon', 'newTab']],
+    ['DRIVER_OPTION', ['index', 'indexPon', 'newPon', 'newTab']],
+    ['CHECK_STATUS', ['Q7731', 'index', 'indexPon', 'newPon', 'newTab']],
+  ])('%s is sent by %j only', (name, pages) => {
+    expect(pagesOf(name as never)).toEqual(PAGE_IDS.filter((p) => pages.includes(p)));
+    const sample = [...BOTH, ...OWN.phoneTablet, ...OWN.classic].filter(([n]) => n === name);
+    for (const page of PAGE_IDS) {
+      const fam = page === 'newPon' || page === 'newTab' ? 'phoneTablet' : 'classic';
+      const [, method, args] = sample.find(
+        ([, m, a]) => formFault(fam, m, code(name), a) === null,
+      ) ??
+        sample[0] ?? ['', JS, ''];
+      const fault = formFault(page, method, code(name), args);
+      if (pages.includes(page)) expect(fault, page).toBeNull();
+      else expect(fault, page).not.toBeNull();
+    }
+    expect(formFault('newTab', JS, 55, 'Off')).toBe('SMALL_QUERY is not sent by newTab');
   });
 
   it('refuses codes, words and methods outside the table', () => {

@@ -3,12 +3,16 @@
 // second argument by this table, so a command in another form is a fault of the page. The pages
 // do not carry the table: the test harness's recording host, the browser tests' bridge, the host
 // simulator and the README's command table read it.
-import type { PageId } from './actions';
+import { PAGE_IDS, type PageId } from './actions';
 import { COMMAND_TABLE, type CommandName, type CommandWord } from './commands';
 import type { BridgeMethod } from '../platform/host';
 
-/** A list of exactly `list` texts (0: the empty list `[]`), one text, `""`, or a truth value. */
-export type ArgForm = { readonly list: number } | 'text' | 'emptyText' | 'flag';
+/**
+ * A list of exactly `list` texts (0: the empty list `[]`), one text, `""`, a truth value, or one
+ * truth value only (`{ flag: false }`).
+ */
+export type ArgForm =
+  { readonly list: number } | { readonly flag: boolean } | 'text' | 'emptyText' | 'flag';
 
 /** The classic pages, and the phone and tablet pages: their forms differ for a few commands. */
 export type Family = 'classic' | 'phoneTablet';
@@ -67,8 +71,8 @@ const FORMS: Record<CommandName | CommandWord, FormSpec> = {
   REGISTER: [EMPTY_LIST],
   DRIVER_OPTION: [L(4)],
   CHANGE_VOLUME: [E],
-  // The empty text opens the host's own brightness control; the slider sends its level.
-  CHANGE_BRIGHTNESS: { phoneTablet: [E, ONE], classic: [E] },
+  // The classic button opens the host's own brightness control; the slider sends its level.
+  CHANGE_BRIGHTNESS: { phoneTablet: [ONE], classic: [E] },
   CHECKVERSION: { phoneTablet: [EMPTY_LIST], classic: [E] },
   PTT: NONE,
   EXIT: phoneTablet(E),
@@ -82,7 +86,7 @@ const FORMS: Record<CommandName | CommandWord, FormSpec> = {
   TRK_TMC: phoneTablet(L(2), L(3)),
   DELETE_MESSAGE_FROM_HISTORE: phoneTablet(ONE),
   SEND_LOG_TO_SERVER: phoneTablet(FLAG),
-  SEND_LOGCAT_TO_FTP: phoneTablet(FLAG),
+  SEND_LOGCAT_TO_FTP: phoneTablet({ flag: false }),
   ORDER_INFOBTN: phoneTablet(ONE),
   STATUS_PASSENGERS: phoneTablet(L(3)),
   ACCEPT_FUTURE: phoneTablet(L(2)),
@@ -97,6 +101,25 @@ const FORMS: Record<CommandName | CommandWord, FormSpec> = {
   numeratorSend: classic(ONE),
   login: NONE,
   vois: NONE,
+};
+
+/**
+ * The pages that send a command where not every page of the families of its forms does: the
+ * buttons and screens that send it stand on these pages only.
+ */
+const SENT_BY: Partial<Record<CommandName | CommandWord, readonly PageId[]>> = {
+  // The area query's expand marks, the direction screen and the panel-order popup: the phone's.
+  SMALL_QUERY: ['newPon'],
+  SEND_DIRECTION: ['newPon'],
+  ORDER_INFOBTN: ['newPon'],
+  // The classic settings buttons of each page set, and the emergency button of the two headers
+  // that have one.
+  DORIN: ['Q7731'],
+  IP_SERVER_CHANGE: ['indexPon'],
+  SEND_EMERGENCY: ['index', 'Q7731'],
+  CHANGE_BRIGHTNESS: ['index', 'Q7731', 'newPon', 'newTab'],
+  SUPPORT: ['index', 'indexPon', 'newPon', 'newTab'],
+  DRIVER_OPTION: ['index', 'indexPon', 'newPon', 'newTab'],
 };
 
 /** The command words, which `handleJs` takes in place of a code. */
@@ -127,9 +150,20 @@ export function formsOf(
   return (mine as { readonly [M in BridgeMethod]?: Forms })[method] ?? [];
 }
 
+/** The pages that send a command (in some form, through some method). */
+export function pagesOf(name: CommandName | CommandWord): readonly PageId[] {
+  const only = SENT_BY[name];
+  return PAGE_IDS.filter(
+    (p) =>
+      (only === undefined || only.includes(p)) &&
+      methodsOf(name).some((m) => formsOf(name, familyOf(p), m).length > 0),
+  );
+}
+
 /** Whether an argument matches one form: texts only, as many as the form has. */
 export function fits(form: ArgForm, args: unknown): boolean {
   if (form === 'flag') return typeof args === 'boolean';
+  if (typeof form === 'object' && 'flag' in form) return args === form.flag;
   if (form === 'emptyText') return args === '';
   if (form === 'text') return typeof args === 'string' && args !== '';
   return (
@@ -144,13 +178,14 @@ export function describeForm(form: ArgForm): string {
   if (form === 'flag') return 'a truth value';
   if (form === 'emptyText') return 'the empty text ""';
   if (form === 'text') return 'one text (not a list)';
+  if ('flag' in form) return `the truth value ${String(form.flag)}`;
   if (form.list === 0) return 'the empty list []';
   return form.list === 1 ? 'a list of one text' : `a list of ${form.list} texts`;
 }
 
 /** The shape of what was received, never its content: an argument list may carry card data. */
 export function describeArgs(args: unknown): string {
-  if (typeof args === 'boolean') return 'a truth value';
+  if (typeof args === 'boolean') return `the truth value ${String(args)}`;
   if (args === '') return 'the empty text ""';
   if (typeof args === 'string') return 'one text (not a list)';
   if (Array.isArray(args)) {
@@ -168,17 +203,21 @@ const FAMILY_WORDS: Record<Family, string> = {
 };
 
 /**
- * Why a bridge call breaks the command table for a family of pages, or null when the host may
- * receive it as it is. `code` is the command code, a command word, or the truth value of
- * `handleJsLogIn`; `args` the second argument.
+ * Why a bridge call breaks the command table for a page (or for a family of pages), or null when
+ * the host may receive it as it is. `code` is the command code, a command word, or the truth
+ * value of `handleJsLogIn`; `args` the second argument.
  */
 export function formFault(
-  family: Family,
+  pageOrFamily: PageId | Family,
   method: string,
   code: unknown,
   args: unknown,
 ): string | null {
   if (method === 'handleJsLogIn') return 'handleJsLogIn: no page signs in or out';
+  const page = (PAGE_IDS as readonly string[]).includes(pageOrFamily)
+    ? (pageOrFamily as PageId)
+    : null;
+  const family = page === null ? (pageOrFamily as Family) : familyOf(page);
   let name: CommandName | CommandWord;
   if (typeof code === 'number') {
     const def = BY_CODE.get(code);
@@ -197,6 +236,7 @@ export function formFault(
   }
   const forms = formsOf(name, family, method as BridgeMethod);
   if (forms.length === 0) return `${name} through ${method} is not sent by ${FAMILY_WORDS[family]}`;
+  if (page !== null && !pagesOf(name).includes(page)) return `${name} is not sent by ${page}`;
   if (forms.some((f) => fits(f, args))) return null;
   return `${name} from ${FAMILY_WORDS[family]} takes ${forms.map(describeForm).join(' or ')}, not ${describeArgs(args)}`;
 }

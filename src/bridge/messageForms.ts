@@ -6,6 +6,21 @@
 import type { ActionName } from './actions';
 import type { Family } from './argForms';
 
+/**
+ * How a page reads a text before it uses it: each `from` becomes `to`, one after the other in
+ * the order given (the dispatcher's "~" to apostrophe comes first for every message).
+ */
+export interface Decoding {
+  readonly from: string;
+  readonly to: string;
+}
+
+/** A text that the page looks for inside a message or field, and what it does when found. */
+export interface Signal {
+  readonly contains: string;
+  readonly about: string;
+}
+
 /** What a text field holds: any text, or a decimal number written as text. */
 export type TextType = 'text' | 'number';
 
@@ -38,6 +53,9 @@ export interface JsonField {
   readonly holds?: readonly JsonShape[];
   /** The texts that the pages tell apart; any other text is read as `about` says. */
   readonly words?: readonly string[];
+  /** How the page decodes the text before showing it. */
+  readonly decode?: readonly Decoding[];
+  readonly signals?: readonly Signal[];
   readonly about?: string;
 }
 
@@ -62,6 +80,9 @@ export interface TextField {
   readonly holds?: readonly JsonShape[];
   /** The texts that the pages tell apart; any other text is read as `about` says. */
   readonly words?: readonly string[];
+  /** How the page decodes the text before showing it. */
+  readonly decode?: readonly Decoding[];
+  readonly signals?: readonly Signal[];
   readonly about?: string;
 }
 
@@ -71,9 +92,18 @@ export type MessageForm =
       readonly kind: 'text';
       readonly type?: TextType;
       readonly words?: readonly string[];
+      readonly decode?: readonly Decoding[];
+      readonly signals?: readonly Signal[];
       readonly about?: string;
     }
-  | { readonly kind: 'fields'; readonly fields: readonly TextField[]; readonly about?: string }
+  | {
+      readonly kind: 'fields';
+      readonly fields: readonly TextField[];
+      /** How the page decodes the whole message before it splits it. */
+      readonly decode?: readonly Decoding[];
+      readonly signals?: readonly Signal[];
+      readonly about?: string;
+    }
   | ({
       readonly kind: 'json';
       /** The host may also send the empty text. */
@@ -127,6 +157,30 @@ const json = (
 /** A count, ";", then the entries separated by ","; a second ";" and what follows are not read. */
 const COUNTED = fields(f('count', ';', { type: 'number' }), f('entries', undefined, { list: ',' }));
 const MINUS_ONE = '"-1" when not given';
+
+const d = (from: string, to: string): Decoding => ({ from, to });
+/** An offer's text: double quotes as back-quotes, backslashes as carets, line breaks as blanks. */
+const OFFER_DECODING: readonly Decoding[] = [
+  d('`', '"'),
+  d('^', '\\'),
+  d('\\\\n', ' '),
+  d('\\n', ' '),
+];
+/** An incoming message: as an offer's text, but a line break stays one. */
+const INCOMING_DECODING: readonly Decoding[] = [
+  d('`', '"'),
+  d('^', '\\'),
+  d('\\\\n', '\n'),
+  d('\\n', '\n'),
+];
+/** A history text: a pair of carets is one backslash. */
+const HISTORY_DECODING: readonly Decoding[] = [
+  d('`', '"'),
+  d('^^', '\\'),
+  d('\\\\n', '\n'),
+  d('\\n', '\n'),
+];
+const QUOTES: readonly Decoding[] = [d('`', '"')];
 
 /** An address of an organisation trip. */
 const ADDRESS: readonly JsonField[] = [
@@ -209,13 +263,14 @@ const OFFER_TEXT =
 const SPECS: Record<ActionName, MessageSpec> = {
   lodeLogin: text('sign-in result; anything else is a refusal', ['true']),
   noLocation: NONE,
+  // Each field fills its row; a shorter message leaves the rows after it as they were.
   myIp: fields(
     f('id', ','),
-    f('IP', ','),
-    f('version', ','),
-    f('serial', ','),
-    f('IP server', ','),
-    f('SIM'),
+    f('IP', ',', { optional: true }),
+    f('version', ',', { optional: true }),
+    f('serial', ',', { optional: true }),
+    f('IP server', ',', { optional: true }),
+    f('SIM', undefined, { optional: true }),
   ),
   lodeNewStatus: text('a status word; only the busy word acts', ['עסוק']),
   lodeansswerQuery: COUNTED,
@@ -228,9 +283,9 @@ const SPECS: Record<ActionName, MessageSpec> = {
           about: 'taxi numbers, "^" marking a destination and "@" a break',
         }),
       ],
-      'areas in display order',
+      'areas in display order; the empty text empties the screen',
     ),
-    { quotedLists: true },
+    { quotedLists: true, orEmptyText: true },
   ),
   lodeansswerFirstInQ: COUNTED,
   lodeansswerGenrlQ: COUNTED,
@@ -243,13 +298,17 @@ const SPECS: Record<ActionName, MessageSpec> = {
           j('text', 'text', {
             about: `fromClient: the address to show; fromApp: ${OFFER_TEXT}`,
             holds: [SAVED_CLIENT_OFFER, ORG_TRIP],
+            decode: OFFER_DECODING,
           }),
         ]),
       ),
       classic: json(
         object([
           j('AddresSource', 'text', { words: ['fromApp', 'fromClient'] }),
-          j('text', 'text', { about: 'shown as it stands' }),
+          j('text', 'text', {
+            about: 'shown as it stands',
+            signals: [{ contains: 'טל:', about: 'the offer takes the look of an app offer' }],
+          }),
         ]),
       ),
     },
@@ -266,13 +325,23 @@ const SPECS: Record<ActionName, MessageSpec> = {
   ),
   loadNewMsg: {
     byFamily: {
-      phoneTablet: fields(
-        f('sender', '-<', {
-          optional: true,
-          about: 'without it, or with nothing after "-<", the whole text is from the dispatcher',
-        }),
-        f('message', undefined, { about: 'the list row shows it up to a further "-<"' }),
-      ),
+      phoneTablet: {
+        kind: 'fields',
+        fields: [
+          f('sender', '-<', {
+            optional: true,
+            about: 'without it, or with nothing after "-<", the whole text is from the dispatcher',
+          }),
+          f('message', undefined, { about: 'the list row shows it up to a further "-<"' }),
+        ],
+        decode: INCOMING_DECODING,
+        signals: [
+          {
+            contains: 'נסיעתך בוטלה',
+            about: 'from the dispatcher: the trip is cancelled, the driver is free',
+          },
+        ],
+      },
       classic: text('shown whole'),
     },
   },
@@ -283,17 +352,21 @@ const SPECS: Record<ActionName, MessageSpec> = {
   ),
   lodeUpdateDest: fields(
     f('id', ':', { about: 'not read' }),
-    f('destination', ':', { about: 'empty, missing or zero: no destination' }),
-    f('rest', undefined, { about: 'not read' }),
+    f('destination', ':', { optional: true, about: 'empty, missing or zero: no destination' }),
+    f('rest', undefined, { optional: true, about: 'not read' }),
   ),
   lodeSetDest: fields(
     f('id', ':', { about: 'not read' }),
-    f('destination', ':', { about: 'empty, missing or zero: no destination' }),
-    f('rest', undefined, { about: 'not read' }),
+    f('destination', ':', { optional: true, about: 'empty, missing or zero: no destination' }),
+    f('rest', undefined, { optional: true, about: 'not read' }),
   ),
   loadCurrntRegion: fields(
-    f('region', ':'),
-    f('flag', undefined, { words: ['show'], about: 'show: recorded, not displayed' }),
+    f('region', ':', { about: 'without a colon the whole message is the region' }),
+    f('flag', undefined, {
+      optional: true,
+      words: ['show'],
+      about: 'show: recorded, not displayed',
+    }),
   ),
   myName: text('the driver code, shown as it comes'),
   loadSevdMsgList: json(
@@ -311,15 +384,21 @@ const SPECS: Record<ActionName, MessageSpec> = {
               optional: true,
               nullable: true,
               words: ['incoming', 'outcomming'],
+              about: 'absent or null: the entry is shown without a sender and ends the list',
             }),
-            j('sender', 'text'),
-            j('stringMsg', 'text', { about: '"^^" a backslash, "\\n" a line break' }),
+            j('sender', 'text', { decode: QUOTES }),
+            j('stringMsg', 'text', {
+              about: '"^^" a backslash, "\\n" a line break',
+              decode: HISTORY_DECODING,
+            }),
           ],
           'oldest first',
         ),
         { orEmptyText: true },
       ),
-      classic: json(listOf([j('HMessage', 'text')], 'oldest first'), { orEmptyText: true }),
+      classic: json(listOf([j('HMessage', 'text', { decode: QUOTES })], 'oldest first'), {
+        orEmptyText: true,
+      }),
     },
   },
   loadNumeratorResever: fields(
@@ -467,6 +546,18 @@ function wordFaults(at: string, words: readonly string[] | undefined): string[] 
   return new Set(words).size === words.length ? [] : [`${at}: a word twice`];
 }
 
+function decodeFaults(
+  at: string,
+  decode: readonly Decoding[] | undefined,
+  signals: readonly Signal[] | undefined,
+): string[] {
+  const out: string[] = [];
+  if (decode !== undefined && decode.length === 0) out.push(`${at}: no decodings`);
+  for (const x of decode ?? []) if (x.from === '') out.push(`${at}: a decoding of nothing`);
+  for (const x of signals ?? []) if (x.contains === '') out.push(`${at}: a signal of nothing`);
+  return out;
+}
+
 function namesFaults(at: string, names: readonly string[]): string[] {
   const out = names.filter((n) => n === '').map(() => `${at}: a field without a name`);
   if (new Set(names).size !== names.length) out.push(`${at}: a field name twice`);
@@ -499,6 +590,7 @@ function textFieldsFaults(at: string, all: readonly TextField[]): string[] {
     if (x.holds !== undefined)
       out.push(...x.holds.flatMap((s, k) => shapeFaults(`${here}#${k}`, s)));
     out.push(...wordFaults(here, x.words));
+    out.push(...decodeFaults(here, x.decode, x.signals));
   });
   return out;
 }
@@ -540,6 +632,7 @@ function jsonFieldFaults(at: string, x: JsonField): string[] {
     out.push(...x.holds.flatMap((s, k) => shapeFaults(`${at}#${k}`, s)));
   }
   out.push(...wordFaults(at, x.words));
+  out.push(...decodeFaults(at, x.decode, x.signals));
   return out;
 }
 
@@ -559,9 +652,10 @@ export function messageFormFaults(form: MessageForm, at = 'message'): string[] {
           ? [`${at}: type ${form.type}`]
           : []),
         ...wordFaults(at, form.words),
+        ...decodeFaults(at, form.decode, form.signals),
       ];
     case 'fields':
-      return textFieldsFaults(at, form.fields);
+      return [...textFieldsFaults(at, form.fields), ...decodeFaults(at, form.decode, form.signals)];
     case 'json':
       return shapeFaults(at, form);
     default:

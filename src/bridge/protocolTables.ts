@@ -1,8 +1,8 @@
 // The code's own tables of the protocol in one object: what the README's protocol tables and
 // dist/protocol.json are written from (scripts/protocol-doc.mjs, scripts/protocol-file.mjs) and
 // what their tests check. The pages do not import it.
-import { ACTION_TABLE, PAGE_IDS } from './actions';
-import { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf } from './argForms';
+import { ACTION_TABLE, PAGE_IDS, withoutEffect } from './actions';
+import { COMMAND_WORDS, FAMILIES, describeForm, familyOf, formsOf, pagesOf } from './argForms';
 import { COMMAND_TABLE } from './commands';
 import { messageFormFaults, messageFormOf } from './messageForms';
 import { ACTION_ABOUT, COMMAND_ARGS } from './protocolNotes';
@@ -20,8 +20,10 @@ export const PROTOCOL_TABLES = {
   describeForm,
   familyOf,
   formsOf,
+  pagesOf,
   messageFormOf,
   messageFormFaults,
+  withoutEffect,
 };
 
 export type ProtocolTables = typeof PROTOCOL_TABLES;

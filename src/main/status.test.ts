@@ -662,3 +662,58 @@ describe('a restored pick-up without coordinates', () => {
     expect(page.sent()).toContainEqual(['MAP', ['q=הרצל 5, חיפה']]);
   });
 });
+
+// The host sends "-1" for each address part that is not given; the status line and the
+// navigation read the parts as the offer does: each "-1" left out with the blank or comma after it.
+describe.each(['phone', 'tablet'] as Layout[])('"-1" address parts on the %s', (layout) => {
+  const parts = (street: string, num: string, city: string) => [street, num, city] as const;
+  const CASES = [
+    ['all given', parts('הרצל', '12', 'חיפה'), 'הרצל 12, חיפה'],
+    ['no number', parts('הרצל', '-1', 'חיפה'), 'הרצל חיפה'],
+    ['no street', parts('-1', '12', 'חיפה'), '12, חיפה'],
+    ['no city', parts('הרצל', '12', '-1'), 'הרצל 12, '],
+    ['number and city missing', parts('יפו', '-1', '-1'), 'יפו '],
+    ['only the city', parts('-1', '-1', 'חיפה'), 'חיפה'],
+    ['none', parts('-1', '-1', '-1'), ''],
+  ] as const;
+
+  it.each(CASES)('pick-up in DRIVE, %s', (_, [street, num, city], shown) => {
+    const page = openPage(layout);
+    const sourceAddress = {
+      ...CASH_TRIP.sourceAddress,
+      CUSTOMERStreet: street,
+      CUSTOMERBuidingNum: num,
+      CUSTOMERCity: city,
+      CUSTOMERLat: '-1',
+      CUSTOMERLon: '-1',
+    };
+    status(page, `2::${trip(CASH_TRIP, { sourceAddress })}::SavedClient`);
+    expect(page.text('plac_line')).toBe(shown);
+    page.clear();
+    page.tap('map');
+    // Without coordinates the navigation goes by the same text.
+    expect(page.sent()).toContainEqual(['MAP', [shown === '' ? '' : `q=${shown}`]]);
+  });
+
+  it.each(CASES)('destination in BUSY, %s', (_, [street, num, city], shown) => {
+    const page = openPage(layout);
+    const DestAddres = {
+      DestStreet: street,
+      DestBuidingNum: num,
+      DestCity: city,
+      DestLat: '-1',
+      DestLon: '-1',
+    };
+    status(page, `1::${trip(CASH_TRIP, { DestAddres })}::SavedClient`);
+    expect(page.text('plac_line')).toBe(shown === '' ? REGISTER_HINT : `יעד: ${shown}`);
+  });
+
+  it('a destination with a latitude but no longitude has no coordinates', () => {
+    const page = openPage(layout);
+    const DestAddres = { ...CASH_TRIP.DestAddres, DestLon: '-1' };
+    status(page, `1::${trip(CASH_TRIP, { DestAddres })}::SavedClient`);
+    page.clear();
+    page.tap('map');
+    expect(page.sent()).toContainEqual(['MAP', ['q=הרצל 12, חיפה']]);
+  });
+});

@@ -12,6 +12,7 @@ import {
   setLines,
   show,
 } from '../platform/dom';
+import { addressText } from '../offers/offerText';
 import { text } from '../shell/texts';
 import type { StatusCommands } from './commands';
 import { enterStatus, type MainContext } from './context';
@@ -107,14 +108,14 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
           selected(w.busy);
           selectable(w.payment);
           const dest = object(trip, 'DestAddres');
-          const street = field(dest, 'DestStreet');
-          if (street !== '-1') {
-            state.DestNevget = `${street} ${field(dest, 'DestBuidingNum')}, ${field(dest, 'DestCity')}`;
-          }
+          // Each part "-1" (not given) is left out, as the offer shows it; none given: none.
+          const destination = addressText(dest, 'DestStreet', 'DestBuidingNum', 'DestCity');
+          if (destination !== '') state.DestNevget = destination;
           const lat = field(dest, 'DestLat');
-          if (lat !== '-1') {
+          const lon = lat === '-1' ? '-1' : field(dest, 'DestLon');
+          if (lat !== '-1' && lon !== '-1') {
             state.DestNevgetLat = lat;
-            state.DestNevgetLon = field(dest, 'DestLon');
+            state.DestNevgetLon = lon;
           }
         } else if (state.paymentType_ === 'ORGANIZATION') {
           selectable(w.free);
@@ -170,9 +171,7 @@ export function createStatusMachine(ctx: MainContext, commands: StatusCommands):
         } else {
           state.dispatchId = field(trip, 'dispatchId');
           const src = object(trip, 'sourceAddress');
-          pickUp(
-            `${field(src, 'CUSTOMERStreet')} ${field(src, 'CUSTOMERBuidingNum')}, ${field(src, 'CUSTOMERCity')}`,
-          );
+          pickUp(addressText(src, 'CUSTOMERStreet', 'CUSTOMERBuidingNum', 'CUSTOMERCity'));
           // "-1" stands for no coordinates: navigation then goes by the address text.
           const lat = field(src, 'CUSTOMERLat');
           const lon = field(src, 'CUSTOMERLon');

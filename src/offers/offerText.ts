@@ -1,6 +1,8 @@
 // Reading what the host sends with an offer: the offer text's own escapes, the saved client's
 // address texts, an organisation trip's address rows and departure, coordinates.
 
+import { flatMap } from '../platform/compat';
+
 export type Json = Record<string, unknown>;
 
 /**
@@ -38,7 +40,8 @@ function part(obj: Json, key: string): string {
 
 /**
  * "street number, city", each "-1" part left out with the blank or comma after it: street, "-1",
- * city gives "street city"; "-1", number, city gives "number, city".
+ * city gives "street city"; "-1", number, city gives "number, city". The offer, the status line
+ * and the destination of a saved client's trip all read the address so.
  */
 export function addressText(obj: Json, street: string, num: string, city: string): string {
   const parts: [string, string][] = [
@@ -126,7 +129,7 @@ export function orgOfferView(trip: Json): OrgOfferView {
   const destination = tripAddress(trip.destinationAddress);
   // Each passenger keeps its position as its label; one without an address has no row.
   const numbered = (): OfferRow[] =>
-    pass.flatMap((p, i) =>
+    flatMap(pass, (p, i) =>
       p.address ? [{ label: String(i + 1), text: p.address.raw, wide: false }] : [],
     );
   const known = DRIVE_TYPES[type] ?? { line: '', kind: '' };
