@@ -3,7 +3,7 @@ package terminal
 
 object TerminalProtocol {
     /** The `version` of the protocol.json that these constants were made from. */
-    const val VERSION = "ade4d88a937b"
+    const val VERSION = "1499b58200a3"
 
     /**
      * The codes and words of the commands whose second argument some page sends as one text

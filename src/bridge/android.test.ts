@@ -30,9 +30,10 @@ describe("Android's conversion of one value", () => {
 /** A call's second argument in a form of the table. */
 const sample = (form: ArgForm, code: number): unknown => {
   if (form === 'flag') return true;
+  if (typeof form === 'object' && 'flag' in form) return form.flag;
   if (form === 'emptyText') return '';
   if (form === 'text') return code === 55 ? 'Off' : 'x';
-  return Array.from({ length: form.list }, (_, i) => `t${i}`);
+  return Array.from({ length: (form as { list: number }).list }, (_, i) => `t${i}`);
 };
 
 describe('the guide bridge', () => {

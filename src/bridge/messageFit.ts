@@ -2,7 +2,14 @@
 // names the field and describes what came by its shape alone (a text of so many characters, a
 // number, a list of so many), never by its content, since a message may carry a card holder's
 // details. The pages do not carry this: the host check (src/check/) and the tests use it.
-import type { JsonField, JsonShape, JsonType, MessageForm, TextField } from './messageForms';
+import type {
+  Decoding,
+  JsonField,
+  JsonShape,
+  JsonType,
+  MessageForm,
+  TextField,
+} from './messageForms';
 
 /** What a value is, never what it holds. */
 export function shapeOf(v: unknown): string {
@@ -34,8 +41,31 @@ function jsonTypeOf(v: unknown): JsonType | null {
   return v !== null && typeof v === 'object' ? 'object' : null;
 }
 
-/** A text that holds JSON: as is, or with back-quotes for double quotes and "^" for backslashes. */
-function heldJson(text: string): { ok: true; value: unknown } | { ok: false } | null {
+/** A text as the page decodes it: each `from` replaced by its `to`, in order. */
+function decoded(text: string, decode: readonly Decoding[] | undefined): string {
+  let out = text;
+  for (const { from, to } of decode ?? []) out = out.split(from).join(to);
+  return out;
+}
+
+/**
+ * A text that holds JSON, as the page decodes it; without a decoding: as is, or with back-quotes
+ * for double quotes and "^" for backslashes.
+ */
+function heldJson(
+  text: string,
+  decode: readonly Decoding[] | undefined,
+): { ok: true; value: unknown } | { ok: false } | null {
+  if (decode !== undefined) {
+    const t = decoded(text, decode).trim();
+    if (t[0] !== '{' && t[0] !== '[') return null;
+    try {
+      return { ok: true, value: JSON.parse(t) };
+    } catch (err) {
+      void err; // What came is described by its shape below, never by the parser's words.
+      return { ok: false };
+    }
+  }
   const t = text.trim();
   if (t[0] !== '{' && t[0] !== '[') return null;
   for (const candidate of t.indexOf('"') >= 0
@@ -51,8 +81,13 @@ function heldJson(text: string): { ok: true; value: unknown } | { ok: false } | 
   return { ok: false };
 }
 
-function heldMisfits(at: string, text: string, shapes: readonly JsonShape[]): string[] {
-  const held = heldJson(text);
+function heldMisfits(
+  at: string,
+  text: string,
+  shapes: readonly JsonShape[],
+  decode?: readonly Decoding[],
+): string[] {
+  const held = heldJson(text, decode);
   if (held === null) return [];
   if (!held.ok) return [`${at}: JSON that cannot be read (${shapeOf(text)})`];
   // It fits when it fits one of the shapes; otherwise the misfits of the closest one.
@@ -108,7 +143,7 @@ function objectMisfits(at: string, o: object, fields: readonly JsonField[]): str
     const faults = valueMisfits(here, v, types, f.items, f.fields);
     out.push(...faults);
     if (faults.length === 0 && typeof v === 'string' && f.holds !== undefined) {
-      out.push(...heldMisfits(here, v, f.holds));
+      out.push(...heldMisfits(here, v, f.holds, f.decode));
     }
   }
   return out;
@@ -117,7 +152,7 @@ function objectMisfits(at: string, o: object, fields: readonly JsonField[]): str
 function textValueMisfits(at: string, v: string, f: TextField): string[] {
   if (f.type === 'number' && !NUMBER.test(v)) return [`${at}: ${shapeOf(v)}, not a number`];
   if (f.fields !== undefined) return fieldsMisfits(at, v, f.fields);
-  if (f.holds !== undefined) return heldMisfits(at, v, f.holds);
+  if (f.holds !== undefined) return heldMisfits(at, v, f.holds, f.decode);
   return [];
 }
 
@@ -181,7 +216,7 @@ export function messageMisfits(form: MessageForm, message: unknown): string[] {
         ? [`message: ${shapeOf(message)}, not a number`]
         : [];
     case 'fields':
-      return fieldsMisfits('', message, form.fields).map((m) => `field ${m}`);
+      return fieldsMisfits('', decoded(message, form.decode), form.fields).map((m) => `field ${m}`);
     case 'json': {
       if (message === '' && form.orEmptyText === true) return [];
       let value: unknown;

@@ -33,6 +33,11 @@ describe('the host check: messages the pages read as meant', () => {
       'loadTrkTaskTMC',
       'T17;3:נ 08:30:ש1042 :סמ;הרצל 1;יפו 5;',
     ],
+    ['an empty extended query', 'newPon', 'extendedQuery', ''],
+    ['a destination without the rest', 'newPon', 'lodeUpdateDest', '5:Haifa'],
+    ['a set destination without the rest', 'index', 'lodeSetDest', '5:Haifa'],
+    ['a short unit information', 'newPon', 'myIp', '7,10.0.0.1'],
+    ['a region without its flag', 'newTab', 'loadCurrntRegion', 'תל אביב'],
   ])('%s', (_, page, action, message) => {
     expect(hostMisfits(page, action, message)).toEqual([]);
   });
