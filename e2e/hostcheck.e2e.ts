@@ -36,6 +36,8 @@ for (const [id, busy, wrong] of [
     ]);
     expect(await terminal.text('status')).toBe('עסוק');
     expect(terminal.errors()).toEqual([]);
+    // The check's script comes through the page's one script policy, from its fixed list.
+    expect(await terminal.violations()).toEqual([]);
   });
 }
 
