@@ -92,13 +92,10 @@ class TerminalBridge(
      */
     fun callBack(action: String, message: String) {
         val script = callBackScript(action, message)
+        // Posted under the lock, so that no callback overtakes the ones kept before it.
         synchronized(lock) {
-            if (!ready) {
-                waiting.add(script)
-                return
-            }
+            if (ready) post(script) else waiting.add(script)
         }
-        ui.post(Runnable { webView.evaluateJavascript(script, null) })
     }
 
     private fun list(args: Array<String?>?): Args =
@@ -116,15 +113,17 @@ class TerminalBridge(
     }
 
     private fun started() {
-        val flush: List<String>
         synchronized(lock) {
             if (ready) return
             ready = true
-            flush = ArrayList(waiting)
+            for (script in waiting) post(script)
             waiting.clear()
         }
         guarded("ready") { host.ready() }
-        for (script in flush) ui.post(Runnable { webView.evaluateJavascript(script, null) })
+    }
+
+    private fun post(script: String) {
+        ui.post(Runnable { webView.evaluateJavascript(script, null) })
     }
 
     /** A throw inside a bridge method reaches the page as a JavaScript error: it stays here. */
