@@ -304,9 +304,10 @@ const runner = (file: string) =>
 
 test('the headless runner prints pass, or the first mismatch with both sides, and exits 0 or 1', async () => {
   test.setTimeout(2 * 60 * 1000);
-  const [pass, fail] = await Promise.all([
+  const [pass, fail, unknown] = await Promise.all([
     runner('host-sim/scenarios/night-mode.json'),
     runner('host-sim/fixtures/mismatch.json'),
+    runner('host-sim/fixtures/unknown-page.json'),
   ]);
   expect(pass).toMatchObject({ code: 0 });
   expect(pass.out).toMatch(/^pass/);
@@ -314,4 +315,39 @@ test('the headless runner prints pass, or the first mismatch with both sides, an
   expect(fail.out).toContain('step 3: expect');
   expect(fail.out).toContain('expected: CHANGE_STATS ["DriverBusy","0"]');
   expect(fail.out).toContain('seen:     CHANGE_STATS ["DriverAvailable","0"]');
+  // A scenario that names no page of the product fails before it runs, naming the page.
+  expect(unknown.code).toBe(1);
+  expect(unknown.out).toContain('seen:     "page": no page "newPhone"');
+});
+
+test('the log shows a Hebrew-first message in the order it was sent, left to right', async ({
+  browser,
+}) => {
+  const page = await openSim(browser);
+  const message = '2::דיזנגוף 50::Regular';
+  const result = await run(page, {
+    page: 'newPon',
+    centre: 'quiet',
+    steps: [{ callback: ['lodeUpdateADstate', message] }],
+  });
+  expect(result.ok).toBe(true);
+  const cell = page.locator('#logBody tr.log-callback td.args').filter({ hasText: 'Regular' });
+  await expect(cell).toHaveText(message);
+  // Where each piece stands on the screen: the status number first, the travel type last.
+  const xs = await cell.evaluate(
+    (td, parts) => {
+      const text = td.firstChild as Text;
+      return parts.map((part) => {
+        const range = document.createRange();
+        const at = text.data.indexOf(part);
+        range.setStart(text, at);
+        range.setEnd(text, at + part.length);
+        return range.getBoundingClientRect().left;
+      });
+    },
+    ['2', 'דיזנגוף', 'Regular'],
+  );
+  expect(xs[0]).toBeLessThan(xs[1] as number);
+  expect(xs[1]).toBeLessThan(xs[2] as number);
+  await page.context().close();
 });

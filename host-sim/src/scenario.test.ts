@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readScenario, runScenario, type ScenarioDriver } from './scenario';
 import type { Received } from './protocol';
@@ -44,6 +46,45 @@ describe('scenario files', () => {
     expect(() => readScenario(raw)).toThrow();
   });
 
+  it.each([
+    ['an unknown page', { page: 'newPhone', steps: [] }, /"newPhone".*newPon/],
+    [
+      'an unknown step key',
+      { page: 'newPon', steps: [{ wait: 1 }, { swipe: 'x' }] },
+      /step 2: no step "swipe"/,
+    ],
+    [
+      'an unknown key beside a step',
+      { page: 'newPon', steps: [{ tap: 'free', within: 100 }] },
+      /step 1: no step "within"/,
+    ],
+    [
+      'a callback action that no page accepts',
+      { page: 'newPon', steps: [{ callback: ['loadNewAdres', '{}'] }] },
+      /step 1: callback "loadNewAdres" is an action that no page accepts/,
+    ],
+    [
+      'an action in the wrong letter case, with the right one',
+      { page: 'newPon', steps: [{ callback: ['lodeupdateADstate', '0'] }] },
+      /"lodeupdateADstate".*did you mean "lodeUpdateADstate"/,
+    ],
+    [
+      'a callback action that the page does not accept',
+      { page: 'index', steps: [{ callback: ['tripInvitation', '{}'] }] },
+      /step 1: callback "tripInvitation" is not accepted by index, only by newPon, newTab/,
+    ],
+  ])('are refused naming what is wrong: %s', (_, raw, message) => {
+    expect(() => readScenario(raw)).toThrow(message);
+  });
+
+  it('of the repository are all read', () => {
+    const dir = join('host-sim', 'scenarios');
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+      const raw = JSON.parse(readFileSync(join(dir, name), 'utf8')) as unknown;
+      expect(() => readScenario(raw), name).not.toThrow();
+    }
+  });
+
   it('name the step that is wrong', () => {
     expect(() => readScenario({ page: 'newPon', steps: [{ wait: 1 }, { wait: -1 }] })).toThrow(
       /step 2/,
@@ -73,6 +114,29 @@ describe('replaying a scenario', () => {
     );
     expect(r.ok).toBe(true);
     expect(calls).toEqual(['load newPon', 'callback loadBack ', 'centre false']);
+  });
+
+  it('shows the method on both sides where the expected method differs', async () => {
+    const sent = [{ name: 'SEND_MSG', method: 'handleJs', args: ['שלום', '8', '0'] }];
+    const { driver } = fakeDriver(sent);
+    const result = await runScenario(
+      sc([
+        {
+          expect: {
+            name: 'SEND_MSG',
+            method: 'handleJsMessage',
+            args: ['שלום', '8', '0'],
+            within: 0,
+          },
+        },
+      ]),
+      driver,
+    );
+    expect(result.failure).toMatchObject({
+      expected: 'SEND_MSG via handleJsMessage ["שלום","8","0"]',
+      seen: 'SEND_MSG via handleJs ["שלום","8","0"]',
+    });
+    expect(result.failure?.expected).not.toBe(result.failure?.seen);
   });
 
   it('stops at the first mismatch with both sides', async () => {

@@ -1,6 +1,7 @@
 // Scenarios: a file of steps (callbacks to send, touches to make, commands to expect, waits),
 // replayed against a page in the simulator. Replay stops at the first step that does not match
 // and reports what was expected and what was seen.
+import { ACTION_TABLE, PAGE_IDS } from '../../src/bridge/actions';
 import type { Received } from './protocol';
 
 export interface ExpectCommand {
@@ -135,6 +136,22 @@ const POLL_MS = 50;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
+/** Throws unless the page accepts the action: a name the page ignores would fail a later step. */
+function acceptedBy(where: string, page: string, action: string): void {
+  const def = ACTION_TABLE.find((d) => d.action === action);
+  if (def === undefined) {
+    const near = ACTION_TABLE.find((d) => d.action.toLowerCase() === action.toLowerCase());
+    throw new Error(
+      `${where}: callback ${JSON.stringify(action)} is an action that no page accepts${near === undefined ? '' : ` (did you mean ${JSON.stringify(near.action)}?)`}`,
+    );
+  }
+  if ((def.pages as readonly string[]).indexOf(page) < 0) {
+    throw new Error(
+      `${where}: callback ${JSON.stringify(action)} is not accepted by ${page}, only by ${def.pages.join(', ')}`,
+    );
+  }
+}
+
 /** Checks a scenario file's content; throws with the step that is wrong. */
 export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -142,6 +159,10 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
   }
   const o = raw as Record<string, unknown>;
   if (!isText(o.page)) throw new Error('"page" must name a page, e.g. "newPon"');
+  const page = o.page;
+  if ((PAGE_IDS as readonly string[]).indexOf(page) < 0) {
+    throw new Error(`"page": no page ${JSON.stringify(page)}; one of ${PAGE_IDS.join(', ')}`);
+  }
   if (!Array.isArray(o.steps)) throw new Error('"steps" must be a list');
   const centre = o.centre ?? 'answers';
   if (centre !== 'answers' && centre !== 'quiet') {
@@ -151,8 +172,18 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
     const where = `step ${i + 1}`;
     if (s === null || typeof s !== 'object') throw new Error(`${where}: not an object`);
     const keys = Object.keys(s).filter((k) => k !== 'comment');
-    if (keys.length !== 1 || STEP_KINDS.indexOf(keys[0] as string) < 0) {
-      throw new Error(`${where}: one of ${STEP_KINDS.join(', ')} (and an optional "comment")`);
+    const unknown = keys.filter((k) => STEP_KINDS.indexOf(k) < 0);
+    if (unknown.length > 0) {
+      throw new Error(
+        `${where}: no step ${unknown.map((k) => JSON.stringify(k)).join(', ')}; one of ${STEP_KINDS.join(', ')} (and an optional "comment")`,
+      );
+    }
+    if (keys.length !== 1) {
+      throw new Error(
+        keys.length === 0
+          ? `${where}: no step; one of ${STEP_KINDS.join(', ')} (and an optional "comment")`
+          : `${where}: one step each, not ${keys.map((k) => JSON.stringify(k)).join(' and ')}`,
+      );
     }
     const v = (s as Record<string, unknown>)[keys[0] as string];
     const bad = (what: string): never => {
@@ -163,6 +194,7 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
         if (!Array.isArray(v) || !isText(v[0]) || (v.length > 1 && !isText(v[1])) || v.length > 2) {
           bad('is [action] or [action, message]');
         }
+        acceptedBy(where, page, (v as string[])[0] as string);
         break;
       case 'tap':
       case 'expectShown':
@@ -233,13 +265,16 @@ export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario 
   });
   return {
     name: isText(o.name) ? o.name : fallbackName,
-    page: o.page,
+    page,
     centre,
     steps: o.steps as Step[],
   };
 }
 
 const show = (v: unknown): string => JSON.stringify(v);
+/** " via <method>", or nothing where the step names no method. */
+const via = (method: string | undefined): string =>
+  method === undefined || method === '' ? '' : ` via ${method}`;
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 export async function runScenario(
@@ -334,9 +369,13 @@ export async function runScenario(
           }
           return null;
         }
-        const rest = sent.slice(cursor).map((c) => `${c.name} ${show(c.args)}`);
+        // A command of that name through another method: each side shows its method, so that
+        // the two never read the same.
+        const later = sent.slice(cursor);
+        const other = want.method !== undefined && later.some((c) => c.name === want.name);
+        const rest = later.map((c) => `${c.name}${other ? via(c.method) : ''} ${show(c.args)}`);
         return {
-          expected: `${want.name}${want.args === undefined ? '' : ` ${show(want.args)}`}`,
+          expected: `${want.name}${other ? via(want.method) : ''}${want.args === undefined ? '' : ` ${show(want.args)}`}`,
           seen: rest.length === 0 ? 'no command' : rest.join('; '),
         };
       });

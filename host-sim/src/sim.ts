@@ -226,7 +226,7 @@ function logRow(e: LogEntry): HTMLTableRowElement {
     el('td', {}, what),
     el('td', {}, code),
     el('td', { class: 'name' }, e.kind === 'note' || e.kind === 'error' ? '' : e.name),
-    el('td', { class: 'args' }, detailOf(e)),
+    el('td', { class: 'args', dir: 'ltr' }, detailOf(e)),
     el(
       'td',
       { class: e.kind === 'command' && e.androidLost.length > 0 ? 'android lost' : 'android' },

@@ -42,7 +42,8 @@ export const COMMAND_ARGS: Record<CommandName | CommandWord, string> = {
   DRIVER_OPTION:
     '"DNstate:" flag, "addDing:" flag, "addPTT:" flag, "nevagetAuto:" flag, each flag "true" or "false"',
   CHANGE_VOLUME: '',
-  CHANGE_BRIGHTNESS: '"" opens the host\'s brightness control; [level], 0 to 255, from the slider',
+  CHANGE_BRIGHTNESS:
+    '"" from the classic button opens the host\'s brightness control; [level], 0 to 255, from the slider of the phone and tablet',
   CHECKVERSION: '',
   PTT: '[] from a push-to-talk button, which no page shows',
   EXIT: '',
