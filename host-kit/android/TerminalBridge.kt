@@ -155,7 +155,7 @@ class TerminalBridge(
                     ch == '\r' -> out.append("\\r")
                     ch == '\t' -> out.append("\\t")
                     ch == '<' || ch < ' ' || ch == '\u2028' || ch == '\u2029' || ch == '\u007f' ->
-                        out.append(String.format("\\u%04x", ch.toInt()))
+                        out.append("\\u").append(Integer.toHexString(ch.toInt()).padStart(4, '0'))
                     else -> out.append(ch)
                 }
             }
