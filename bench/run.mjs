@@ -147,6 +147,18 @@ function recordingCopy(minutes) {
   return dir;
 }
 
+/** A temporary copy of dist whose settings turn the check of the host's messages on. */
+function checkingCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-checkhost-'));
+  cpSync(dist, dir, { recursive: true });
+  const file = join(dir, 'settings.js');
+  const settings = readFileSync(file, 'utf8');
+  const on = settings.replace('checkHost: false', 'checkHost: true');
+  if (on === settings) throw new Error('host check copy: no checkHost in settings.js');
+  writeFileSync(file, on);
+  return dir;
+}
+
 /** What the recorder's ring holds: its export's steps that are entries, and its JSON's length. */
 function ringOf(page) {
   return page.evaluate(() => {
@@ -829,6 +841,7 @@ const browser = await chromium.launch({
 const leak = leakPage();
 let statics = null;
 let recorderDir = null;
+let checkDir = null;
 const results = { when: new Date().toISOString(), chromium: browser.version() };
 try {
   statics = await staticCopies(browser);
@@ -895,6 +908,19 @@ try {
     offMs: median(recorderRounds.off.map((m) => m.meanMs)),
     onMs: median(recorderRounds.on.map((m) => m.meanMs)),
   };
+  // The host check: off (the pages as built) against on, interleaved, the phone page at 4x.
+  checkDir = checkingCopy();
+  const checkRounds = { off: [], on: [] };
+  for (let round = 0; round < 5; round++) {
+    for (const way of round % 2 === 0 ? ['off', 'on'] : ['on', 'off']) {
+      const file = join(way === 'off' ? dist : checkDir, 'newPon.html');
+      checkRounds[way].push(await messageTimes(browser, way, file, 4, VIEWPORT.newPon));
+    }
+  }
+  results.checkHost = {
+    offMs: median(checkRounds.off.map((m) => m.meanMs)),
+    onMs: median(checkRounds.on.map((m) => m.meanMs)),
+  };
   const recorderShift = await shift(
     browser,
     'newPon+recorder',
@@ -919,6 +945,7 @@ try {
   await browser.close();
   rmSync(leak.dir, { recursive: true, force: true });
   if (recorderDir !== null) rmSync(recorderDir, { recursive: true, force: true });
+  if (checkDir !== null) rmSync(checkDir, { recursive: true, force: true });
   if (statics !== null) rmSync(statics.dir, { recursive: true, force: true });
 }
 
@@ -1209,6 +1236,18 @@ row('off mean', 'on mean', 'on / off', 'goal', 'ring entries', 'export KiB', 'go
     verdict(ring.entries <= 5000 && ring.json <= 2 * 1024 * KiB),
   );
 }
+lines.push(
+  '',
+  'host check (checkHost): time per status message with it off (as built: nothing loaded) and on',
+  '(the phone page, 4x, 1,000 messages, median of 5 interleaved rounds, ms; for reading: it is a',
+  "host engineer's tool, never on in the field).",
+);
+row('off mean', 'on mean', 'on / off');
+row(
+  fix(results.checkHost.offMs, 3),
+  fix(results.checkHost.onMs, 3),
+  fix(results.checkHost.onMs / results.checkHost.offMs, 3),
+);
 /** Compiled code stops growing when hour 12 to 24 adds under a tenth of the hourly rate before. */
 const CODE_STOP_SHARE = 0.1;
 lines.push(

@@ -68,6 +68,8 @@ export interface DistCopy {
   recordTraffic?: number;
   /** Files of dist/ that the copy leaves out. */
   without?: readonly string[];
+  /** The copy's settings turn the check of the host's messages on. */
+  checkHost?: boolean;
 }
 
 /** A copy of dist/ in a temporary folder, to open pages from with `open(id, { from })`. */
@@ -80,6 +82,13 @@ export function distCopy(name: string, options: DistCopy = {}): string {
     const settings = readFileSync(file, 'utf8');
     const on = settings.replace('recordTraffic: 0', `recordTraffic: ${options.recordTraffic}`);
     if (on === settings) throw new Error('dist/settings.js has no recordTraffic: 0');
+    writeFileSync(file, on);
+  }
+  if (options.checkHost === true) {
+    const file = join(dir, 'settings.js');
+    const settings = readFileSync(file, 'utf8');
+    const on = settings.replace('checkHost: false', 'checkHost: true');
+    if (on === settings) throw new Error('dist/settings.js has no checkHost: false');
     writeFileSync(file, on);
   }
   return dir;

@@ -1,20 +1,20 @@
-import { expect, test } from './fixtures';
+import { familyOf } from '../src/bridge/argForms';
+import { command } from '../src/bridge/commands';
+import { START_UP } from '../src/bridge/startUp';
+import { CLASSIC_NAMES, expect, PAGE_NAMES, test } from './fixtures';
 
-for (const id of ['newPon', 'newTab'] as const) {
-  test(`${id} starts from file:// and sends the start-up requests in order`, async ({
+for (const id of [...PAGE_NAMES, ...CLASSIC_NAMES]) {
+  test(`${id} starts from file:// and sends the start-up requests of its family in order`, async ({
     terminal,
   }) => {
+    const want = START_UP[familyOf(id)].map((c) => {
+      const def = command(c.name);
+      return [def.via[0], def.code, c.args];
+    });
     await terminal.open(id);
-    await expect.poll(async () => (await terminal.sent()).length).toBe(6);
+    await expect.poll(async () => (await terminal.sent()).length).toBe(want.length);
     const sent = await terminal.sent();
-    expect(sent.map((s) => [s.method, s.code, s.args])).toEqual([
-      ['handleJs', 1, []],
-      ['handleJs', 2, ''],
-      ['handleJs', 33, []],
-      ['handleJs', 18, ''],
-      ['handleJs', 14, ''],
-      ['handleJsMessage', 15, ''],
-    ]);
+    expect(sent.map((s) => [s.method, s.code, s.args])).toEqual(want);
     expect(await terminal.violations()).toEqual([]);
   });
 }

@@ -148,10 +148,17 @@ test('a command in a form the table does not allow shows as an error in the log'
       bridge.handleJs(5, ['q=רחוב הגפן 3, חיפה']);
     });
   const errors = page.locator('#logBody tr.log-error');
-  await expect(errors).toHaveCount(1);
-  await expect(errors.locator('td.args')).toHaveText(
+  await expect(errors.locator('td.args')).toHaveText([
     'MAP from the classic pages takes a list of one text, not one text (not a list)',
-  );
+    // An Android host with the guide's bridge would get null for it.
+    'MAP: args: one text arrives as null where the host reads a list',
+  ]);
+  const map = page.locator('#logBody tr.log-command', { hasText: 'MAP' });
+  await expect(map.locator('td.android')).toHaveText([
+    'code "5", args null: lost, args: one text arrives as null where the host reads a list',
+    'code "5", args String[1]',
+  ]);
+  await expect(map.locator('td.android.lost')).toHaveCount(1);
   await page.context().close();
 });
 

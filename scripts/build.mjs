@@ -53,6 +53,8 @@ await build({ ...common, entryPoints: PAGES.map(({ id }) => `src/pages/${id}.css
 // Each page's start-up script, and the second script where the page has one (pageScripts.mjs).
 const scripts = {};
 for (const { id } of PAGES) scripts[id] = await buildScripts(id, out, common);
+// The check of a host's messages, loaded only where settings.js turns `checkHost` on.
+await build({ ...common, entryPoints: { checkHost: 'src/check/checkHost.ts' }, outdir: out });
 
 // Each page's HTML holds its first screen, as the page's own start-up builds it on the bare page
 // (scripts/render.mjs); the page's script adopts it. The icons of that screen come from the page's
@@ -80,7 +82,10 @@ var terminalSettings = {
   flightAppKey: "",
   // The traffic recorder: the minutes of commands, callbacks and touches to keep for
   // terminalRecorder.export(); 0 is off (card data is masked, typed text never kept).
-  recordTraffic: 0
+  recordTraffic: 0,
+  // The check of the host's messages: true reports on the console (a warning beginning
+  // "terminal: host message") every callback that the page cannot read as meant.
+  checkHost: false
 };
 `,
 );
@@ -91,21 +96,24 @@ await writeProtocolFile(out);
 if (existsSync('src/assets')) cpSync('src/assets', join(out, 'assets'), { recursive: true });
 
 const failures = [];
-for (const page of PAGES) {
-  const exts = ['html', 'js', 'css', ...(scripts[page.id].more ? ['more.js'] : [])];
-  for (const ext of exts) {
-    const file = join(out, `${page.id}.${ext}`);
-    const bytes = readFileSync(file);
-    const at = bytes.findIndex(
-      (b) => b > 0x7e || (b < 0x20 && b !== 0x0a && b !== 0x0d && b !== 0x09),
-    );
-    if (at >= 0) failures.push(`${file}: byte ${bytes[at]} at ${at} is not printable ASCII`);
-    if (ext.endsWith('js')) {
-      try {
-        parse(bytes.toString('latin1'), { ecmaVersion: FLOOR.es, sourceType: 'script' });
-      } catch (err) {
-        failures.push(`${file}: not ES${FLOOR.es}: ${err.message}`);
-      }
+const builtFiles = PAGES.flatMap((page) =>
+  ['html', 'js', 'css', ...(scripts[page.id].more ? ['more.js'] : [])].map((ext) => ({
+    ext,
+    file: join(out, `${page.id}.${ext}`),
+  })),
+);
+builtFiles.push({ ext: 'js', file: join(out, 'checkHost.js') });
+for (const { ext, file } of builtFiles) {
+  const bytes = readFileSync(file);
+  const at = bytes.findIndex(
+    (b) => b > 0x7e || (b < 0x20 && b !== 0x0a && b !== 0x0d && b !== 0x09),
+  );
+  if (at >= 0) failures.push(`${file}: byte ${bytes[at]} at ${at} is not printable ASCII`);
+  if (ext.endsWith('js')) {
+    try {
+      parse(bytes.toString('latin1'), { ecmaVersion: FLOOR.es, sourceType: 'script' });
+    } catch (err) {
+      failures.push(`${file}: not ES${FLOOR.es}: ${err.message}`);
     }
   }
 }

@@ -3,7 +3,8 @@
 // bridge methods that carry it, its argument forms per page family and method, and the pages that
 // send it; every callback action with the pages that accept it (and those of them where it has no
 // effect), its handler and its message form.
-// `version` is a hash of all of it, so it changes whenever a table changes and stays otherwise.
+// `version` is a hash of all of it but the prose (`about`), so it changes whenever a table changes
+// and stays when only a wording does.
 // The pages never load the file.
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
@@ -37,9 +38,26 @@ export function canonical(value) {
   return JSON.stringify(value);
 }
 
-/** The first 12 hex digits of the SHA-256 of the canonical JSON. */
+/** The content without its prose: every `about` left out, at every depth. */
+export function withoutProse(value) {
+  if (Array.isArray(value)) return value.map(withoutProse);
+  if (value !== null && typeof value === 'object') {
+    const out = {};
+    for (const k of Object.keys(value)) if (k !== 'about') out[k] = withoutProse(value[k]);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The first 12 hex digits of the SHA-256 of the canonical JSON of the content without its prose:
+ * a host build pinned to it stops on a change of what it reads, never on a rewording.
+ */
 export const versionOf = (body) =>
-  createHash('sha256').update(canonical(body)).digest('hex').slice(0, 12);
+  createHash('sha256')
+    .update(canonical(withoutProse(body)))
+    .digest('hex')
+    .slice(0, 12);
 
 /** The protocol file's content from the tables (as protocol-tables.mjs loads them). */
 export function protocolFile(tables) {

@@ -221,8 +221,19 @@ describe('the protocol version', () => {
       },
     ],
     ['a message separator changes', { messageFormOf: withSep }],
-    ['the words of a command change', { COMMAND_ARGS: { ...COMMAND_ARGS, MAP: '"ll=LAT,LON"' } }],
   ])('changes when %s', (_, change) => {
     expect(protocolFile(changed(change)).version).not.toBe(FILE.version);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'the words about a command change',
+      { COMMAND_ARGS: { ...COMMAND_ARGS, MAP: '"ll=LAT,LON"' } },
+    ],
+    ['the words about an action change', { ACTION_ABOUT: { ...ACTION_ABOUT, myName: 'the code' } }],
+  ])('stays when only %s', (_, change) => {
+    const next = protocolFile(changed(change));
+    expect(next).not.toEqual(FILE);
+    expect(next.version).toBe(FILE.version);
   });
 });

@@ -2,7 +2,8 @@
 // the npm packages (npm ci) when they are missing or older than the lock file, and with
 // --browser a Chromium (Debian's package, through apt) when none is on PATH or in CHROMIUM_PATH,
 // and the fonts the devices have (Roboto for Latin, Noto Sans Hebrew), so that the browser tests,
-// the pictures and the benchmark lay the Hebrew out as a device does.
+// the pictures and the benchmark lay the Hebrew out as a device does; and Debian's kotlin, with
+// which the tests compile the Android host kit (host-kit/).
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -14,6 +15,17 @@ const marker = 'node_modules/.package-lock.json';
 if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
   console.log('setup: installing npm packages (npm ci)');
   run('npm ci --no-audit --no-fund');
+}
+
+/** Whether a command is on PATH. */
+function onPath(cmd) {
+  try {
+    execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch (err) {
+    void err; // Not found: the caller installs it or says how.
+    return false;
+  }
 }
 
 /** The families that fontconfig knows, or none when it is not there (a fresh machine). */
@@ -34,6 +46,7 @@ const FONTS = [
 if (process.argv.includes('--browser')) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   const needChromium = !findChromium();
+  const needKotlin = !onPath('kotlinc');
   const families = fontFamilies();
   const fonts = FONTS.filter(([, family]) => !family.test(families)).map(([pkg]) => pkg);
   if (needChromium && !root) {
@@ -49,7 +62,14 @@ if (process.argv.includes('--browser')) {
       `setup: fonts missing; for layouts as on the devices: sudo apt-get install -y ${fonts.join(' ')}`,
     );
   }
-  const packages = [...(needChromium ? ['chromium'] : []), ...(root ? fonts : [])];
+  if (needKotlin && !root) {
+    console.warn('setup: no kotlinc; the host kit tests need it: sudo apt-get install -y kotlin');
+  }
+  const packages = [
+    ...(needChromium ? ['chromium'] : []),
+    ...(root ? fonts : []),
+    ...(root && needKotlin ? ['kotlin'] : []),
+  ];
   if (packages.length > 0) {
     console.log(`setup: installing Debian ${packages.join(', ')} (apt-get install -y)`);
     run('apt-get update -qq');

@@ -2,6 +2,7 @@
 // simulator sent, the centre's notes and the page's protocol errors between them, newest last. Card data is masked before
 // an entry is made, so the clear values never reach the log, its view or an export.
 import type { BridgeMethod } from '../../src/platform/host';
+import { androidCall, sendsText } from '../../src/bridge/android';
 import { commandName, keptArgs, showArgs, type Received } from './protocol';
 
 export type LogEntry =
@@ -13,6 +14,10 @@ export type LogEntry =
       code: Received['code'];
       name: string;
       args: Received['args'];
+      /** What a host with the guide's bridge (host-kit/android) receives, in words. */
+      android: string;
+      /** What Android's conversion would lose or change of this call; empty when nothing. */
+      androidLost: readonly string[];
     }
   | { seq: number; time: string; kind: 'callback'; name: string; message: string }
   | { seq: number; time: string; kind: 'note'; name: string; text: string }
@@ -53,6 +58,7 @@ export class SimLog {
       m === 'handleJsLogIn' ? Boolean(a) : typeof a === 'number' ? a : String(a)
     ) as Received['code'];
     const args = m === 'handleJsLogIn' ? null : keptArgs(m, code, b);
+    const android = androidCall(m, a, b, sendsText);
     this.seq += 1;
     return this.push({
       seq: this.seq,
@@ -62,6 +68,8 @@ export class SimLog {
       code,
       name: commandName(m, code),
       args,
+      android: android.received,
+      androidLost: android.lost,
     });
   }
 

@@ -121,6 +121,10 @@ function receive(method: string, a: unknown, b: unknown): void {
     const fault = formFault(pageId as PageId, method, a, b);
     if (fault !== null) log.error('protocol', fault);
   }
+  // What the guide's Android bridge would lose of this call is the page's fault too.
+  if (entry.kind === 'command') {
+    for (const lost of entry.androidLost) log.error('android', `${entry.name}: ${lost}`);
+  }
   if (entry.kind === 'command' && centre !== null) {
     const { method: m, code, args } = entry;
     centre.receive({ method: m, code, args });
@@ -224,6 +228,15 @@ function logRow(e: LogEntry): HTMLTableRowElement {
     el('td', {}, code),
     el('td', { class: 'name' }, e.kind === 'note' || e.kind === 'error' ? '' : e.name),
     el('td', { class: 'args', dir: 'ltr' }, detailOf(e)),
+    el(
+      'td',
+      { class: e.kind === 'command' && e.androidLost.length > 0 ? 'android lost' : 'android' },
+      e.kind !== 'command'
+        ? ''
+        : e.androidLost.length > 0
+          ? `${e.android}: lost, ${e.androidLost.join('; ')}`
+          : e.android,
+    ),
   );
   row.hidden = !matches(e, logFilter);
   return row;
@@ -616,9 +629,15 @@ function build(): void {
           el(
             'tr',
             {},
-            ...['time', 'way', 'method', 'code', 'name', 'arguments / message'].map((t) =>
-              el('th', {}, t),
-            ),
+            ...[
+              'time',
+              'way',
+              'method',
+              'code',
+              'name',
+              'arguments / message',
+              'Android receives',
+            ].map((t) => el('th', {}, t)),
           ),
         ),
         logBody,

@@ -157,16 +157,22 @@ function nextTask(win: Window, fn: () => void): void {
 
 /**
  * Starts a page of two scripts: the script policy first of all, then the start-up part
- * (`start`, given the keeper of what waits for the second script), and the second script right
- * after the first frame, or at the first call that needs it if that comes sooner. The second
- * script's part (`install`) takes over what `start` made.
+ * (`start`, given the keeper of what waits for the second script and the policy's addresses),
+ * and the second script right after the first frame, or at the first call that needs it if that
+ * comes sooner. The second script's part (`install`) takes over what `start` made. `also` are
+ * further same-folder scripts that the settings ask for (the host check).
  */
-export function startTwoScripts<C>(win: Window, file: string, start: (later: Later) => C): C {
+export function startTwoScripts<C>(
+  win: Window,
+  file: string,
+  start: (later: Later, address: (file: string) => ScriptUrl) => C,
+  also: readonly string[] = [],
+): C {
   const doc = win.document;
-  const address = scriptAddresses(win, [file]);
+  const address = scriptAddresses(win, [file, ...also]);
   const later = createLater({ need: () => loader.start(), report: reportKept });
   const loader = secondScript({ doc, file, address, timers, later });
-  const core = start(later);
+  const core = start(later, address);
   // The second script's own run (its compiling and its modules) is one task; putting its part
   // in is the next, so that neither keeps a slow unit from a touch for long.
   awaitSecond(doc, (install) =>

@@ -1,0 +1,132 @@
+// Generated from the pages' protocol (dist/protocol.json) by npm run docs; do not edit.
+package terminal
+
+object TerminalProtocol {
+    /** The `version` of the protocol.json that these constants were made from. */
+    const val VERSION = "1499b58200a3"
+
+    /**
+     * The codes and words of the commands whose second argument some page sends as one text
+     * (the empty text, or SMALL_QUERY's "Off") in place of a list: a String[] parameter gets
+     * null for them.
+     */
+    val TEXT_COMMANDS: Set<String> = setOf("2", "6", "14", "15", "17", "18", "20", "23", "24", "28", "31", "32", "33", "35", "48", "49", "55")
+}
+
+/** The command codes as the bridge receives them: the decimal text of the code. */
+object Commands {
+    const val CHECK_STATUS = "1"
+    const val IS_LOCATION = "2"
+    const val VOIS = "3"
+    const val lOGIN_DRIVER = "4"
+    const val MAP = "5"
+    const val GET_MY_IP = "6"
+    const val TAXI_QUERY = "7"
+    const val CHANGE_STATS = "8"
+    const val DRIVER_MSG = "9"
+    const val BID_MSG = "10"
+    const val BID_MSG_TMC = "11"
+    const val SEND_PRICE_TMC = "12"
+    const val DOWNLOAD = "13"
+    const val IS_DESTINATION = "14"
+    const val IS_SEVD_MSG_LIST = "15"
+    const val SEND_MSG = "16"
+    const val SET_HISTORE_MSGLIST = "17"
+    const val MY_NAME = "18"
+    const val FOCUS_KEY_BORD = "19"
+    const val ISR_CREDIT = "20"
+    const val CREDET_FLAG = "21"
+    const val CREDET_GET_STATUS = "22"
+    const val DORIN = "23"
+    const val IP_SERVER_CHANGE = "24"
+    const val SEND_EMERGENCY = "25"
+    const val CLOSE_APP = "26"
+    const val PAYMENT_CREDET = "27"
+    const val SUPPORT = "28"
+    const val REGISTER = "29"
+    const val DRIVER_OPTION = "30"
+    const val CHANGE_VOLUME = "31"
+    const val CHANGE_BRIGHTNESS = "32"
+    const val CHECKVERSION = "33"
+    const val PTT = "34"
+    const val EXIT = "35"
+    const val SEND_TripACKDr = "36"
+    const val SEND_TripEnd = "37"
+    const val CALL_NUMBER = "38"
+    const val SEVAD_ORDER_DET = "39"
+    const val BID_TMC = "40"
+    const val TRK_TMC = "41"
+    const val DELETE_MESSAGE_FROM_HISTORE = "42"
+    const val SEND_LOG_TO_SERVER = "43"
+    const val SEND_LOGCAT_TO_FTP = "44"
+    const val ORDER_INFOBTN = "45"
+    const val STATUS_PASSENGERS = "46"
+    const val ACCEPT_FUTURE = "47"
+    const val GET_FUTURE_DRIVE = "48"
+    const val GET_EXTRA_LIST = "49"
+    const val SEND_EXTRA = "50"
+    const val GET_HISTORY_DRIVE = "51"
+    const val STATUS_INSTITUTION = "52"
+    const val CHECK_NFC = "53"
+    const val SEND_DIRECTION = "54"
+    const val SMALL_QUERY = "55"
+}
+
+/** The command words that handleJs takes in place of a code. */
+object Words {
+    const val numeratorSend = "numeratorSend"
+    const val login = "login"
+    const val vois = "vois"
+}
+
+/** The callback actions, the first argument of androidCallBack. */
+object Actions {
+    const val lodeLogin = "lodeLogin"
+    const val noLocation = "noLocation"
+    const val myIp = "myIp"
+    const val lodeNewStatus = "lodeNewStatus"
+    const val lodeansswerQuery = "lodeansswerQuery"
+    const val extendedQuery = "extendedQuery"
+    const val lodeansswerFirstInQ = "lodeansswerFirstInQ"
+    const val lodeansswerGenrlQ = "lodeansswerGenrlQ"
+    const val loadDestination = "loadDestination"
+    const val loadNewAddres = "loadNewAddres"
+    const val loadFutureAddres = "loadFutureAddres"
+    const val loadNewBid = "loadNewBid"
+    const val loadNewMsg = "loadNewMsg"
+    const val loadupdeteNumQ = "loadupdeteNumQ"
+    const val lodeUpdateDest = "lodeUpdateDest"
+    const val lodeSetDest = "lodeSetDest"
+    const val loadCurrntRegion = "loadCurrntRegion"
+    const val myName = "myName"
+    const val loadSevdMsgList = "loadSevdMsgList"
+    const val loadHistoryMsgList = "loadHistoryMsgList"
+    const val loadNumeratorResever = "loadNumeratorResever"
+    const val loadNumeretor = "loadNumeretor"
+    const val lodeUpdateADstate = "lodeUpdateADstate"
+    const val lodeSetBatteryImg = "lodeSetBatteryImg"
+    const val loadNumSatellites = "loadNumSatellites"
+    const val loadNumRssi = "loadNumRssi"
+    const val loadDispatchLatLon = "loadDispatchLatLon"
+    const val lodePrisePage = "lodePrisePage"
+    const val loadDriverBusyAddress = "loadDriverBusyAddress"
+    const val loadCancelBid = "loadCancelBid"
+    const val lodeUpdatestoper = "lodeUpdatestoper"
+    const val loadRegistrationRegion = "loadRegistrationRegion"
+    const val loadtrigerCheckVersion = "loadtrigerCheckVersion"
+    const val setDriverOp = "setDriverOp"
+    const val DevelopmentTaxis = "DevelopmentTaxis"
+    const val driverDetail = "driverDetail"
+    const val loadBack = "loadBack"
+    const val loadBidTMC = "loadBidTMC"
+    const val loadTrkTaskTMC = "loadTrkTaskTMC"
+    const val loadTrkPassTMC = "loadTrkPassTMC"
+    const val tripInvitation = "tripInvitation"
+    const val savedClientPaymentStatus = "savedClientPaymentStatus"
+    const val setOrderInfoBtn = "setOrderInfoBtn"
+    const val loadSetFutureDrive = "loadSetFutureDrive"
+    const val loadSetHistoryDrive = "loadSetHistoryDrive"
+    const val setAdditionalsList = "setAdditionalsList"
+    const val deviceHaveNFC = "deviceHaveNFC"
+    const val smallQuery = "smallQuery"
+}
