@@ -251,10 +251,9 @@ async function oldTab(
     cdp: (method, params) => client.send(method, params),
     onCdp: (event, fn) => client.on(event, fn),
     goto: async (url) => {
-      // 64 never reports the load: the page's own state is waited on instead.
-      page.goto(url, { timeout: 0 }).catch(() => {
-        // the navigation's own promise: it fails when the tab closes or opens another page
-      });
+      // 64 never reports the load: the page's own state is waited on instead. Asked of the tab
+      // itself, as puppeteer's goto would wait (and keep its listeners) for ever.
+      await client.send('Page.navigate', { url });
     },
     close: () => page.close(),
   };
