@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_METHODS, windowBridge, type HostBridge } from './host';
+import { BRIDGE_METHODS, CARD_CODE, windowBridge, type HostBridge } from './host';
+import { command } from '../bridge/commands';
 import { commandNameOf, toScenario } from '../bridge/recording';
 import { createRecorder } from './recorder';
 import { startTap } from './tap';
@@ -16,6 +17,10 @@ function sendAll(bridge: HostBridge): void {
   bridge.handleJsLogAction(43, true);
   bridge.handleJsLogIn(false);
 }
+
+it("masks by the card payment's own code of the command table", () => {
+  expect(CARD_CODE).toBe(command('SEND_TripEnd').code);
+});
 
 describe('windowBridge', () => {
   it('passes each method its arguments, with the host object as this', () => {

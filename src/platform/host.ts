@@ -23,8 +23,11 @@ export const BRIDGE_METHODS: readonly BridgeMethod[] = [
   'handleJsLogIn',
 ];
 
-/** The card payment's code: what its host method throws may quote the card data. */
-const CARD_CODE = 37;
+/**
+ * The card payment's code (`SEND_TripEnd`): its arguments may carry card data, which is never
+ * logged or kept, and what its host method throws may quote them.
+ */
+export const CARD_CODE = 37;
 
 /**
  * What a failed host call is reported with: the error's kind and its text, or for a card payment

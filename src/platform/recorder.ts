@@ -1,7 +1,7 @@
 // The traffic recorder's ring: what the page's tap (`tap.ts`) saw, in a ring bounded by time
 // (the last `minutes`), count and size; a message too long is kept cut, with the length it had.
 // Card data is masked before an entry is stored. It lives as long as the page: no storage.
-import type { BridgeMethod } from './host';
+import { CARD_CODE, type BridgeMethod } from './host';
 
 export type RecordedEntry =
   | {
@@ -30,8 +30,6 @@ export const RING_BYTES = 2 * 1024 * 1024;
 /** A message longer than this is kept cut, with the length it had. */
 export const MESSAGE_CUT = 64 * 1024;
 
-/** The card payment of `SEND_TripEnd`: the kind "1" first, then amount, number, code, id, name. */
-const CARD_CODE = 37;
 const CARD_KIND = '1';
 
 /** Every digit but the last four as "*"; a short value (a code typed in the wrong field) wholly. */

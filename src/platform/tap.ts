@@ -4,7 +4,7 @@
 // too), every host call that threw, and every touch that reaches a control (its id, or its text where it has none; typed text
 // never), each stamped with the page's clock and the wall time. Until the second script brings
 // the recorder (`recorder.ts`), what it sees waits in a list; then it all goes to the recorder.
-import type { ArgList, BridgeMethod, HostBridge } from './host';
+import { CARD_CODE, type ArgList, type BridgeMethod, type HostBridge } from './host';
 import type { Stamp } from './recorder';
 import { recordTrafficMinutes } from './settings';
 
@@ -30,9 +30,6 @@ export interface Tap {
   /** From now on what the tap sees goes to `sink`, what it saw before first. */
   into(sink: TapSink): void;
 }
-
-/** The card payment's code: the kind, then amount and card data; never kept unmasked. */
-const CARD_CODE = 37;
 
 /** The controls whose touches are recorded: by id, or by their text where they have none. */
 const CONTROL = '[id], button, [role="button"], a';
