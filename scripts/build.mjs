@@ -1,8 +1,9 @@
 // Builds dist/: for each page one HTML file (with its first screen in it), one classic script
 // and one stylesheet, and the operator's settings file. Checks that every byte is ASCII and that
-// the scripts use ES2017 syntax at most, so that old WebViews run them.
+// the scripts use no syntax newer than the oldest WebView runs (the floor, scripts/floor.mjs).
 import { build } from 'esbuild';
 import { parse } from 'acorn';
+import { floor } from './floor.mjs';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { inlineIcons, pageSprite } from './icons.mjs';
@@ -12,6 +13,7 @@ import { writeProtocolFile } from './protocol-file.mjs';
 import { loadStartUp, renderScreen } from './render.mjs';
 
 const ICONS = 'src/assets';
+const FLOOR = floor();
 const out = 'dist';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -38,7 +40,7 @@ const common = {
   bundle: true,
   plugins: [checkIcons],
   format: 'iife',
-  target: ['es2017', 'chrome58'],
+  target: FLOOR.esbuildTarget,
   charset: 'ascii',
   minify: true,
   legalComments: 'none',
@@ -100,9 +102,9 @@ for (const page of PAGES) {
     if (at >= 0) failures.push(`${file}: byte ${bytes[at]} at ${at} is not printable ASCII`);
     if (ext.endsWith('js')) {
       try {
-        parse(bytes.toString('latin1'), { ecmaVersion: 2017, sourceType: 'script' });
+        parse(bytes.toString('latin1'), { ecmaVersion: FLOOR.es, sourceType: 'script' });
       } catch (err) {
-        failures.push(`${file}: not ES2017: ${err.message}`);
+        failures.push(`${file}: not ES${FLOOR.es}: ${err.message}`);
       }
     }
   }

@@ -1,6 +1,6 @@
-// Writes the README's protocol reference from the code's own tables of commands, callback actions
-// and message forms (never typed twice). With --check it only tells whether the README is up to
-// date. The protocol file of the build (protocol-file.mjs) is written from the same tables.
+// Writes the protocol reference of the host engineer's guide (docs/host.md) from the code's own
+// tables of commands, callback actions and message forms (never typed twice). With --check it only
+// tells whether the guide is up to date. The protocol file of the build (protocol-file.mjs) is written from the same tables.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { protocolFile } from './protocol-file.mjs';
@@ -44,7 +44,7 @@ function fieldWords(fields) {
   return from(0);
 }
 
-/** A message form in words, as the README's action table writes it. */
+/** A message form in words, as the guide's action table writes it. */
 export function describeMessage(form) {
   if (form.kind === 'none') return 'none';
   if (form.kind === 'text') {
@@ -133,23 +133,25 @@ export function protocolMarkdown(
   return lines.join('\n');
 }
 
+const GUIDE = 'docs/host.md';
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const readme = readFileSync('README.md', 'utf8');
+  const readme = readFileSync(GUIDE, 'utf8');
   const from = readme.indexOf(START);
   const to = readme.indexOf(END);
   if (from < 0 || to < from) {
-    console.error('README.md has no protocol markers');
+    console.error(`${GUIDE} has no protocol markers`);
     process.exit(1);
   }
   const tables = await loadTables();
   const body = protocolMarkdown(tables, protocolFile(tables).version);
   const joined = `${readme.slice(0, from + START.length)}\n\n${body}\n\n${readme.slice(to)}`;
-  const options = (await resolveConfig('README.md')) ?? {};
+  const options = (await resolveConfig(GUIDE)) ?? {};
   const next = await format(joined, { ...options, parser: 'markdown' });
   if (process.argv.includes('--check')) {
     if (next !== readme) {
-      console.error('README.md protocol tables are out of date: run npm run docs');
+      console.error(`${GUIDE} protocol tables are out of date: run npm run docs`);
       process.exit(1);
     }
-  } else writeFileSync('README.md', next);
+  } else writeFileSync(GUIDE, next);
 }

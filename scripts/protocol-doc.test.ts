@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The README's words for a message form: the field names with their separators quoted, what may
+// The host guide's words for a message form: the field names with their separators quoted, what may
 // be left out in brackets, a repeating field with "…".
 import { describe, expect, it } from 'vitest';
 import type { ActionName } from '../src/bridge/actions';
@@ -7,7 +7,7 @@ import type { Family } from '../src/bridge/argForms';
 import { messageFormOf } from '../src/bridge/messageForms';
 import { describeMessage } from './protocol-doc.mjs';
 
-describe("the README's message forms", () => {
+describe("the guide's message forms", () => {
   it.each<[ActionName, Family, string]>([
     ['loadupdeteNumQ', 'phoneTablet', 'general place "," region place ":" flag'],
     ['lodeansswerQuery', 'classic', 'count ";" entries separated by ","'],

@@ -1,6 +1,8 @@
 // Reading what the host sends with an offer: the offer text's own escapes, the saved client's
 // address texts, an organisation trip's address rows and departure, coordinates.
 
+import { flatMap } from '../platform/compat';
+
 export type Json = Record<string, unknown>;
 
 /**
@@ -126,7 +128,7 @@ export function orgOfferView(trip: Json): OrgOfferView {
   const destination = tripAddress(trip.destinationAddress);
   // Each passenger keeps its position as its label; one without an address has no row.
   const numbered = (): OfferRow[] =>
-    pass.flatMap((p, i) =>
+    flatMap(pass, (p, i) =>
       p.address ? [{ label: String(i + 1), text: p.address.raw, wide: false }] : [],
     );
   const known = DRIVE_TYPES[type] ?? { line: '', kind: '' };

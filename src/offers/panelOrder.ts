@@ -7,6 +7,7 @@
 // templates.
 import type { Commands } from '../bridge/commands';
 import { h, icon, mark, reset } from '../platform/dom';
+import { matchAll } from '../platform/compat';
 import type { MainWidgets } from '../main/markup';
 import {
   logoutButton,
@@ -61,7 +62,7 @@ export function panelText(keys: readonly string[]): string {
 export function readPanelText(content: string, layout: Layout): PanelButtonDef[] {
   const seen = new Set<string>();
   const out: PanelButtonDef[] = [];
-  for (const m of content.matchAll(/(?:^|[^\w-])id\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
+  for (const m of matchAll(content, /(?:^|[^\w-])id\s*=\s*["']?([A-Za-z0-9_]+)/g)) {
     const def = BY_ID.get(m[1] as string);
     if (def === undefined || seen.has(def.id)) continue;
     if (!PANEL_HAS[layout].has(def.key)) continue;

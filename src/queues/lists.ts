@@ -2,6 +2,7 @@
 // pages of six side by side, the repeating request of an open screen, and a rebuild that keeps
 // the driver's scroll position.
 import { h } from '../platform/dom';
+import { replaceKids } from '../platform/compat';
 import type { TimerHandle, Timers } from '../platform/timers';
 
 /** A counted message: "count;entry,entry,...;ignored". */
@@ -147,7 +148,7 @@ export function replaceList(container: HTMLElement, ...blocks: HTMLElement[]): v
   const top = container.scrollTop;
   const oldStrip = container.querySelector<HTMLElement>('.listGropSlide');
   const side = oldStrip === null ? 0 : oldStrip.scrollLeft;
-  container.replaceChildren(...blocks);
+  replaceKids(container, ...blocks);
   if (top !== 0) container.scrollTop = top;
   if (side !== 0) {
     const strip = container.querySelector<HTMLElement>('.listGropSlide');
