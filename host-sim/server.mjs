@@ -42,7 +42,8 @@ export async function simulatorBundler() {
     outdir: OUT,
     bundle: true,
     format: 'iife',
-    target: ['es2020'],
+    // The bridge goes into the pages, which old builds open too (Chromium 64).
+    target: ['es2017', 'chrome64'],
     sourcemap: 'inline',
     logLevel: 'warning',
     metafile: true,

@@ -3,6 +3,7 @@
 // node moves on, a recording host bridge, and the collectors of CSP violations and of the
 // page's `terminal-complete` event. Node reaches it through `window.__old`.
 import FakeTimers from '@sinonjs/fake-timers';
+import { pageDriver } from '../../host-sim/src/pageDriver';
 
 /** Set by the script text in front of this bundle: where the clock stands and which opening this is. */
 declare const __oldStart: number;
@@ -67,6 +68,19 @@ w.__simHost = {
   },
 };
 
+// The fixed date of `setFixedTime`: a date made without arguments, and Date.now(), read it.
+let fixed: number | null = null;
+const ClockDate = w.Date as DateConstructor;
+class FixedDate extends ClockDate {
+  constructor(...args: unknown[]) {
+    if (args.length === 0 && fixed !== null) super(fixed);
+    else super(...(args as [number]));
+  }
+  static override now(): number {
+    return fixed !== null ? fixed : ClockDate.now();
+  }
+}
+
 /** The time of the earliest timer, or Infinity when none is set. */
 function nextAt(): number {
   const heap = (clock as unknown as { timerHeap?: { peek(): { callAt: number } | undefined } })
@@ -117,7 +131,21 @@ w.__old = {
     }
     return { now: clock.now, sent: sent.slice(from) };
   },
-  setSystemTime: (t: number): void => clock.setSystemTime(t),
+  setSystemTime: (t: number): void => {
+    fixed = null;
+    clock.setSystemTime(t);
+  },
+  /** Sets the date and keeps it there while the timers run on (the page reads `t` until told otherwise). */
+  setFixedTime: (t: number): void => {
+    clock.setSystemTime(t);
+    fixed = t;
+    if (w.Date !== FixedDate) w.Date = FixedDate;
+  },
   nextAt,
   textOf,
+  /** The scenario steps' touches and reads, the same code as the simulator's. */
+  page: pageDriver(
+    () => document,
+    () => window,
+  ),
 };

@@ -89,6 +89,8 @@ export interface OldTerminal {
   now(): Promise<number>;
   /** Sets the page's date and time without running the timers between. */
   setSystemTime(t: number | string | Date): Promise<void>;
+  /** Sets the page's date and keeps it there; the timers run on (`setSystemTime` frees it). */
+  setFixedTime(t: number | string | Date): Promise<void>;
   /**
    * Runs the page's timers up to `stop` (ms since 1970), stopping right after one that made the
    * page send a command; gives where the clock stands and what was sent meanwhile.
@@ -250,6 +252,7 @@ interface OldWindow {
     settle(): boolean;
     advanceUntil(stop: number): Promise<{ now: number; sent: SentCall[] }>;
     setSystemTime(t: number): void;
+    setFixedTime(t: number): void;
     textOf(n: Node): string;
   };
   __oldOpen?: string;
@@ -353,6 +356,9 @@ export function makeTerminal(
     now: () => ev(() => (window as unknown as OldWindow).__old.now()),
     async setSystemTime(time) {
       await ev((m: number) => (window as unknown as OldWindow).__old.setSystemTime(m), toMs(time));
+    },
+    async setFixedTime(time) {
+      await ev((m: number) => (window as unknown as OldWindow).__old.setFixedTime(m), toMs(time));
     },
     advanceUntil: (stop) =>
       ev((s: number) => (window as unknown as OldWindow).__old.advanceUntil(s), stop),

@@ -10,7 +10,7 @@ function fakeDriver(sent: { name: string; method: string; args: Received['args']
     load: async (page) => {
       calls.push(`load ${page}`);
     },
-    callback: (a, m) => calls.push(`callback ${a} ${m}`),
+    callback: (a, m) => void calls.push(`callback ${a} ${m}`),
     tap: (id) => (id === 'free' ? null : `no element #${id}`),
     tapText: (t) => (t === 'פנוי' ? null : `no shown element reads ${JSON.stringify(t)}`),
     fill: (id, v) => (calls.push(`fill ${id} ${v}`), null),
@@ -23,7 +23,7 @@ function fakeDriver(sent: { name: string; method: string; args: Received['args']
     shown: (id) => (id in texts ? true : null),
     hasClass: () => false,
     setClock: async () => undefined,
-    setCentre: (on) => calls.push(`centre ${on}`),
+    setCentre: (on) => void calls.push(`centre ${on}`),
     sleep: async () => undefined,
   };
   return { driver, calls };
@@ -193,5 +193,35 @@ describe('steps that type, touch by text and move the clock', () => {
     ['expectNone without name', { expectNone: {} }],
   ])('are refused when %s', (_, step) => {
     expect(() => sc([step])).toThrow(/step 1/);
+  });
+});
+
+describe('a driver of a page in another process', () => {
+  it('replays the same when every answer comes as a promise: the command sent by a touch is found, a wrong text stops it', async () => {
+    const sent: { name: string; method: string; args: Received['args'] }[] = [];
+    const { driver } = fakeDriver(sent);
+    const later = <T>(v: T): Promise<T> => new Promise((r) => setTimeout(() => r(v), 1));
+    // The command that a touch sends is there only once the touch's promise has settled.
+    const remote: ScenarioDriver = {
+      ...driver,
+      tap: (id) =>
+        later(null).then(() => {
+          sent.push({ name: 'CHANGE_STATS', method: 'handleJs', args: ['DriverAvailable', id] });
+          return null;
+        }),
+      commands: () => later(sent.slice()),
+      text: (id) => later(driver.text(id) as string | null),
+      shown: (id) => later(driver.shown(id) as boolean | null),
+      errors: () => later([]),
+    };
+    const steps = [
+      { tap: 'free' },
+      { expect: { name: 'CHANGE_STATS', args: ['DriverAvailable', 'free'], within: 0 } },
+      { expectShown: 'plac_line' },
+      { expectText: { id: 'plac_line', text: 'x', within: 0 } },
+    ];
+    const r = await runScenario(readScenario({ page: 'newPon', steps }), remote);
+    expect(r.steps.map((s) => s.ok)).toEqual([true, true, true, false]);
+    expect(r.failure).toMatchObject({ seen: '#plac_line reads "מתעדכן מהשרת"' });
   });
 });

@@ -66,31 +66,40 @@ export interface Scenario {
   steps: Step[];
 }
 
-/** What a scenario needs of the simulator. */
+export interface SentCommand {
+  name: string;
+  method: string;
+  args: Received['args'];
+}
+
+/** A value, or the promise of one (a driver of a page in another process answers later). */
+export type Later<T> = T | Promise<T>;
+
+/** What a scenario needs of the simulator (the in-page simulator answers at once). */
 export interface ScenarioDriver {
   /** Opens the page afresh with an empty log. */
   load(page: string, centreAnswers: boolean): Promise<void>;
-  callback(action: string, message: string): void;
+  callback(action: string, message: string): Later<void>;
   /** Touches the element; returns why it could not, or null. */
-  tap(id: string): string | null;
+  tap(id: string): Later<string | null>;
   /** Touches the innermost shown element whose text is exactly `text`; returns why not, or null. */
-  tapText(text: string, inId?: string): string | null;
+  tapText(text: string, inId?: string): Later<string | null>;
   /** Sets a field's value, firing input and change; returns why it could not, or null. */
-  fill(id: string, value: string): string | null;
+  fill(id: string, value: string): Later<string | null>;
   /** Types into a field key by key, as a keyboard does (a refused key adds nothing). */
-  type(id: string, text: string): string | null;
+  type(id: string, text: string): Later<string | null>;
   /** Moves the page's clock on, firing the timers that fall due. */
   advance(ms: number): Promise<void>;
   /** The commands the page has sent since it was opened, oldest first. */
-  commands(): readonly { name: string; method: string; args: Received['args'] }[];
+  commands(): Later<readonly SentCommand[]>;
   /** The page's protocol errors since it was opened (a command in a form the table does not allow). */
-  errors?(): readonly string[];
+  errors?(): Later<readonly string[]>;
   /** The element's text with line breaks as "\n"; null when there is no such element. */
-  text(id: string): string | null;
-  shown(id: string): boolean | null;
-  hasClass(id: string, cls: string): boolean | null;
+  text(id: string): Later<string | null>;
+  shown(id: string): Later<boolean | null>;
+  hasClass(id: string, cls: string): Later<boolean | null>;
   setClock(iso: string): Promise<void>;
-  setCentre(answers: boolean): void;
+  setCentre(answers: boolean): Later<void>;
   sleep(ms: number): Promise<void>;
   /** Sets the stand-in flight service's mode; returns why it could not, or null. */
   flights?(mode: string): Promise<string | null>;
@@ -251,10 +260,13 @@ export async function runScenario(
   let cursor = 0;
 
   /** Polls until `check` gives null (matched) or the time runs out; returns the last mismatch. */
-  const until = async (within: number, check: () => { expected: string; seen: string } | null) => {
+  const until = async (
+    within: number,
+    check: () => Later<{ expected: string; seen: string } | null>,
+  ) => {
     let waited = 0;
     for (;;) {
-      const miss = check();
+      const miss = await check();
       if (miss === null || waited >= within) return miss;
       await driver.sleep(POLL_MS);
       waited += POLL_MS;
@@ -263,20 +275,20 @@ export async function runScenario(
 
   const runStep = async (step: Step): Promise<{ expected: string; seen: string } | null> => {
     if ('callback' in step) {
-      driver.callback(step.callback[0], step.callback[1] ?? '');
+      await driver.callback(step.callback[0], step.callback[1] ?? '');
       return null;
     }
     if ('tap' in step) {
-      const why = driver.tap(step.tap);
+      const why = await driver.tap(step.tap);
       return why === null ? null : { expected: `a touch on #${step.tap}`, seen: why };
     }
     if ('tapText' in step) {
-      const why = driver.tapText(step.tapText.text, step.tapText.in);
+      const why = await driver.tapText(step.tapText.text, step.tapText.in);
       return why === null ? null : { expected: `a touch on ${show(step.tapText.text)}`, seen: why };
     }
     if ('fill' in step || 'type' in step) {
       const f = 'fill' in step ? step.fill : step.type;
-      const why = 'fill' in step ? driver.fill(f.id, f.value) : driver.type(f.id, f.value);
+      const why = await ('fill' in step ? driver.fill(f.id, f.value) : driver.type(f.id, f.value));
       return why === null ? null : { expected: `#${f.id} to take ${show(f.value)}`, seen: why };
     }
     if ('wait' in step) {
@@ -289,14 +301,12 @@ export async function runScenario(
     }
     if ('expectNone' in step) {
       const want = step.expectNone;
-      const from = driver.commands().length;
+      const from = (await driver.commands()).length;
       await driver.advance(want.within ?? DEFAULT_WITHIN);
-      const extra = driver
-        .commands()
-        .slice(Math.max(from, cursor))
-        .filter((c) => c.name === want.name);
+      const after = await driver.commands();
+      const extra = after.slice(Math.max(from, cursor)).filter((c) => c.name === want.name);
       if (extra.length === 0) return null;
-      cursor = driver.commands().length;
+      cursor = after.length;
       return {
         expected: `no ${want.name} within ${want.within ?? DEFAULT_WITHIN} ms`,
         seen: extra.map((c) => `${c.name} ${show(c.args)}`).join('; '),
@@ -307,7 +317,7 @@ export async function runScenario(
       return null;
     }
     if ('centre' in step) {
-      driver.setCentre(step.centre === 'answers');
+      await driver.setCentre(step.centre === 'answers');
       return null;
     }
     if ('flights' in step) {
@@ -318,10 +328,10 @@ export async function runScenario(
     if ('expect' in step) {
       const want = step.expect;
       let found = -1;
-      const miss = await until(want.within ?? DEFAULT_WITHIN, () => {
-        const sent = driver.commands();
+      const miss = await until(want.within ?? DEFAULT_WITHIN, async () => {
+        const sent = await driver.commands();
         for (let i = cursor; i < sent.length; i += 1) {
-          const c = sent[i] as ReturnType<ScenarioDriver['commands']>[number];
+          const c = sent[i] as SentCommand;
           if (c.name !== want.name || (want.method !== undefined && c.method !== want.method)) {
             continue;
           }
@@ -345,8 +355,8 @@ export async function runScenario(
     }
     if ('expectText' in step) {
       const want = step.expectText;
-      return until(want.within ?? DEFAULT_WITHIN, () => {
-        const got = driver.text(want.id);
+      return until(want.within ?? DEFAULT_WITHIN, async () => {
+        const got = await driver.text(want.id);
         const ok =
           got !== null &&
           (want.text === undefined || got === want.text) &&
@@ -364,8 +374,8 @@ export async function runScenario(
     if ('expectShown' in step || 'expectHidden' in step) {
       const id = 'expectShown' in step ? step.expectShown : step.expectHidden;
       const want = 'expectShown' in step;
-      return until(DEFAULT_WITHIN, () => {
-        const got = driver.shown(id);
+      return until(DEFAULT_WITHIN, async () => {
+        const got = await driver.shown(id);
         // A view never built is not shown.
         if (got === want || (got === null && !want)) return null;
         return {
@@ -376,8 +386,8 @@ export async function runScenario(
     }
     const want = step.expectClass;
     const present = want.present !== false;
-    return until(want.within ?? DEFAULT_WITHIN, () => {
-      const got = driver.hasClass(want.id, want.class);
+    return until(want.within ?? DEFAULT_WITHIN, async () => {
+      const got = await driver.hasClass(want.id, want.class);
       if (got === present) return null;
       return {
         expected: `#${want.id} ${present ? 'has' : 'lacks'} class ${want.class}`,
@@ -391,8 +401,8 @@ export async function runScenario(
 
   /** A protocol error that the page made since the last look: the replay stops at it. */
   let errorsSeen = 0;
-  const newError = (): { expected: string; seen: string } | null => {
-    const errors = driver.errors?.() ?? [];
+  const newError = async (): Promise<{ expected: string; seen: string } | null> => {
+    const errors = (await driver.errors?.()) ?? [];
     if (errors.length <= errorsSeen) return null;
     const first = errors[errorsSeen] as string;
     errorsSeen = errors.length;
@@ -404,7 +414,7 @@ export async function runScenario(
     const step = scenario.steps[index] as Step;
     let miss: { expected: string; seen: string } | null;
     try {
-      miss = (await runStep(step)) ?? newError();
+      miss = (await runStep(step)) ?? (await newError());
     } catch (err) {
       miss = { expected: 'the step to run', seen: `it failed: ${String(err)}` };
     }

@@ -14,6 +14,7 @@ import { createCentre, type Centre } from './centre';
 import { DEFAULT_DEVICE, DEVICES } from './devices';
 import { overrideClock } from './clock';
 import { detailOf, matches, SimLog, type LogEntry } from './log';
+import { pageDriver } from './pageDriver';
 import { composeFields, layoutOf, presetsFor, splitFields, type Preset } from './presets';
 import {
   readScenario,
@@ -399,94 +400,15 @@ async function setRecording(on: boolean): Promise<void> {
   }
 }
 
-function elementText(node: Node): string {
-  let out = '';
-  node.childNodes.forEach((c) => {
-    if (c.nodeType === 3) out += (c as Text).data;
-    else if (c.nodeName === 'BR') out += '\n';
-    else if (c.nodeType === 1) out += elementText(c);
-  });
-  return out;
-}
-/** A text field of the page's, or why there is none. */
-function fieldOf(id: string): HTMLInputElement | HTMLTextAreaElement | string {
-  const e = frameDoc()?.getElementById(id);
-  if (e === null || e === undefined) return `no element #${id}`;
-  if (!isShown(e)) return `#${id} is hidden`;
-  if (e.tagName !== 'INPUT' && e.tagName !== 'TEXTAREA') return `#${id} is no text field`;
-  return e as HTMLInputElement;
-}
-function isShown(e: Element): boolean {
-  const win = frameWin();
-  for (let at: Element | null = e; at !== null; at = at.parentElement) {
-    if ((at as HTMLElement).hidden) return false;
-    if (win !== null && win.getComputedStyle(at).display === 'none') return false;
-  }
-  return true;
-}
+const onPage = pageDriver(frameDoc, frameWin);
 
 const driver: ScenarioDriver = {
   load: (page, answers) => loadPage(page, { clearLog: true, answers }),
   callback: (action, message) => deliver(action, message),
-  tap(id) {
-    const e = frameDoc()?.getElementById(id);
-    if (e === null || e === undefined) return `no element #${id}`;
-    if (!isShown(e)) return `#${id} is hidden`;
-    (e as HTMLElement).click();
-    return null;
-  },
-  tapText(text, inId) {
-    const doc = frameDoc();
-    const root = inId === undefined ? doc?.body : doc?.getElementById(inId);
-    if (root === null || root === undefined) return `no element #${inId ?? 'body'}`;
-    const all = Array.from(root.querySelectorAll('*')).filter(
-      (e) => elementText(e).trim() === text && isShown(e),
-    );
-    // The innermost: no other match inside it.
-    const target = all.find((e) => !all.some((o) => o !== e && e.contains(o)));
-    if (target === undefined) return `no shown element reads ${JSON.stringify(text)}`;
-    (target as HTMLElement).click();
-    return null;
-  },
-  fill(id, value) {
-    const list = frameDoc()?.getElementById(id);
-    // A drop-down list takes one of its entries' values.
-    const field =
-      list?.tagName === 'SELECT' && isShown(list) ? (list as HTMLSelectElement) : fieldOf(id);
-    if (typeof field === 'string') return field;
-    if (field.tagName === 'SELECT') {
-      const select = field as HTMLSelectElement;
-      if (!Array.from(select.options).some((o) => o.value === value)) {
-        return `#${id} has no entry ${JSON.stringify(value)}`;
-      }
-    }
-    field.value = value;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-    return null;
-  },
-  type(id, text) {
-    const field = fieldOf(id);
-    if (typeof field === 'string') return field;
-    field.focus();
-    for (const ch of Array.from(text)) {
-      const key = ch === '\n' ? 'Enter' : ch;
-      const keyCode = ch === '\n' ? 13 : ch.charCodeAt(0);
-      const init = { key, keyCode, which: keyCode, bubbles: true, cancelable: true };
-      const down = field.dispatchEvent(new KeyboardEvent('keydown', init));
-      const press = down && field.dispatchEvent(new KeyboardEvent('keypress', init));
-      if (press && ch !== '\n') {
-        const max = field.maxLength;
-        if (!(max >= 0 && field.value.length >= max)) {
-          field.value += ch;
-          field.dispatchEvent(new Event('input', { bubbles: true }));
-        }
-      }
-      field.dispatchEvent(new KeyboardEvent('keyup', init));
-    }
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-    return null;
-  },
+  tap: onPage.tap,
+  tapText: onPage.tapText,
+  fill: onPage.fill,
+  type: onPage.type,
   async advance(ms) {
     if (hostWin.__simAdvance !== undefined) {
       await hostWin.__simAdvance(ms);
@@ -498,23 +420,9 @@ const driver: ScenarioDriver = {
   },
   commands: () => log.commands(),
   errors: () => log.errors(),
-  text(id) {
-    const e = frameDoc()?.getElementById(id);
-    if (e === null || e === undefined) return null;
-    // A text field shows its value.
-    return e.tagName === 'TEXTAREA' || e.tagName === 'INPUT'
-      ? (e as HTMLInputElement).value
-      : elementText(e);
-  },
-  shown(id) {
-    const e = frameDoc()?.getElementById(id);
-    return e === null || e === undefined ? null : isShown(e);
-  },
-  hasClass(id, cls) {
-    const doc = frameDoc();
-    const e = id === 'body' ? (doc?.body ?? null) : (doc?.getElementById(id) ?? null);
-    return e === null ? null : e.classList.contains(cls);
-  },
+  text: onPage.text,
+  shown: onPage.shown,
+  hasClass: onPage.hasClass,
   async setClock(iso) {
     if (hostWin.__simClock !== undefined) {
       await hostWin.__simClock(iso);
