@@ -41,7 +41,7 @@ async function boxesOf(
   id: AnyPage,
   way: ViewWay,
   time: string,
-): Promise<{ boxes: Box[]; problems: string[] }> {
+): Promise<{ boxes: Box[]; problems: string[]; resized: boolean }> {
   await old.open(id, { time, from: distFor(way), zone: TIME_ZONE, viewport: windowOf(id) });
   const t = driverOf(old);
   if (way.splash !== true && !CLASSIC.includes(id)) await old.pastSplash();
@@ -52,7 +52,11 @@ async function boxesOf(
   const view = showsOn(way, id);
   if (!(await old.shown(view))) problems.push(`#${view} is not shown`);
   problems.push(...old.errors());
-  return { boxes: await old.evaluate(collectBoxes, CONTROLS), problems };
+  const boxes = await old.evaluate(collectBoxes, CONTROLS);
+  const size = t.page.viewportSize();
+  const resized =
+    size === null || size.width !== windowOf(id).width || size.height !== windowOf(id).height;
+  return { boxes, problems, resized };
 }
 
 /** One terminal per build and test, closed at its end. */
@@ -76,24 +80,30 @@ for (const id of PAGES) {
   test.describe(`${id}: the layout on Chromium ${OLD} is today's`, () => {
     for (const way of waysOf(id)) {
       test(`${way.id}`, async ({ oldBrowsers, browser }) => {
-        const { today, old, dispose } = await terminals(oldBrowsers, browser);
+        let tabs = await terminals(oldBrowsers, browser);
         try {
           for (const [when, time] of [
             ['day', DAY],
             ['night', NIGHT],
           ] as const) {
             const where = `${id} ${way.id} (#${showsOn(way, id)}) by ${when}`;
-            const base = await boxesOf(today, id, way, time);
+            const base = await boxesOf(tabs.today, id, way, time);
             expect(base.problems, `${where} on today's Chromium`).toEqual([]);
-            const other = await boxesOf(old, id, way, time);
+            const other = await boxesOf(tabs.old, id, way, time);
             expect.soft(other.problems, `${where} on Chromium ${OLD}`).toEqual([]);
             const faults = layoutFaults(base.boxes, other.boxes, windowOf(id), TOLERANCE, `${OLD}`);
             expect
               .soft(faults, `${where}: controls on Chromium ${OLD} against today's`)
               .toEqual([]);
+            // A way that resized the window (the on-screen keyboard) leaves a resize that the
+            // next page in the same tab could still see: the next run takes fresh tabs.
+            if (base.resized || other.resized) {
+              await tabs.dispose();
+              tabs = await terminals(oldBrowsers, browser);
+            }
           }
         } finally {
-          await dispose();
+          await tabs.dispose();
         }
       });
     }

@@ -114,13 +114,17 @@ export function pageOn(raw: PuppeteerPage): Page {
     locator: (selector: string) => locator(page, selector),
     async fill(selector: string, value: string) {
       const handle = await handleOf(page, selector, true);
-      await page.evaluate((e: HTMLInputElement) => {
-        e.focus();
-        e.value = '';
-        e.dispatchEvent(new Event('input', { bubbles: true }));
-      }, handle);
-      // Typed text arrives as the keyboard's input events (Input.insertText).
-      if (value !== '') await page.keyboard.sendCharacter(value);
+      // As typed text arrives: the field focused, its value replaced, one input event (64 has
+      // no Input.insertText to type it through).
+      await page.evaluate(
+        (e: HTMLInputElement, v: string) => {
+          e.focus();
+          e.value = v;
+          e.dispatchEvent(new Event('input', { bubbles: true }));
+        },
+        handle,
+        value,
+      );
     },
     viewportSize: () => page.viewport(),
     setViewportSize: (size: { width: number; height: number }) => page.setViewport(size),
@@ -133,10 +137,48 @@ export function pageOn(raw: PuppeteerPage): Page {
   return shim as unknown as Page;
 }
 
+/**
+ * The window's size set, and done once the page has had its resize event: neither Playwright
+ * nor puppeteer waits for it, and two quick changes could reach the page as one.
+ */
+async function resized(old: OldTerminal, set: () => Promise<void>): Promise<void> {
+  await old.evaluate(() => {
+    const w = window as unknown as { __driverResized?: boolean };
+    w.__driverResized = false;
+    window.addEventListener(
+      'resize',
+      () => {
+        w.__driverResized = true;
+      },
+      { once: true },
+    );
+  });
+  await set();
+  const end = Date.now() + WAIT_MS;
+  while (Date.now() < end) {
+    const done = await old.evaluate(
+      () => (window as unknown as { __driverResized?: boolean }).__driverResized === true,
+    );
+    if (done) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`the page had no resize event within ${WAIT_MS} ms`);
+}
+
 /** The Driver of the shared table of ways over a terminal of the harness, on its build. */
 export function driverOf(old: OldTerminal): Driver {
   const raw = old.raw();
   if (raw === null) throw new Error('no page open yet: call open() first');
-  const page = old.build === 'today' ? (raw as Page) : pageOn(raw as PuppeteerPage);
+  const inner = old.build === 'today' ? (raw as Page) : pageOn(raw as PuppeteerPage);
+  const page = new Proxy(inner, {
+    get(target, name, receiver) {
+      if (name === 'setViewportSize') {
+        return (size: { width: number; height: number }) =>
+          resized(old, () => target.setViewportSize(size));
+      }
+      const value = Reflect.get(target, name, receiver) as unknown;
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
   return { page, callBack: (a, m) => old.callBack(a, m), runFor: (ms) => old.runFor(ms) };
 }
