@@ -2,7 +2,7 @@
 // CPU throttling works through the debugging protocol), CPU slowed down 4x, beside today's
 // Chromium measured the same way, each against the baseline page and the static copy of its own
 // main screen in the same window. `npm run bench` runs it after its own tables; alone:
-//   node bench/oldStartup.mjs            (after npm run build)
+//   node bench/oldStartup.mjs [--dist DIR]    (after npm run build; DIR: another build's pages)
 //
 // The trace of Chromium 72 has other events than today's, so this measure is taken in the page
 // itself, alike on both builds: an init script (the host bridge) notes the last start-up request
@@ -22,7 +22,7 @@ import { launchOldChromium } from '../scripts/oldChromium.mjs';
 import { fix, median, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const dist = resolve(here, '..', 'dist');
+const DIST = resolve(here, '..', 'dist');
 const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
 const VIEWPORT = {
   newPon: { width: 360, height: 640 },
@@ -218,7 +218,7 @@ export async function loadOnce(engine, target) {
 }
 
 /** Static copies of the main screens: each page's HTML without its scripts, beside dist/. */
-export function staticCopiesOf(from = dist) {
+export function staticCopiesOf(from = DIST) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-old-static-'));
   cpSync(from, dir, { recursive: true });
   const files = {};
@@ -233,7 +233,7 @@ export function staticCopiesOf(from = dist) {
 }
 
 /** The targets: per device window the pages, their static copies and the baseline. */
-function targetsOf(statics) {
+function targetsOf(statics, dist) {
   const out = [];
   const windows = new Map();
   for (const id of PAGES) {
@@ -245,8 +245,17 @@ function targetsOf(statics) {
     const viewport = VIEWPORT[ids[0]];
     for (const id of ids) {
       const more = existsSync(join(dist, `${id}.more.js`));
-      out.push({ name: id, kind: 'page', page: id, window: key, viewport, script: true, more });
-      out[out.length - 1].file = join(dist, `${id}.html`);
+      const file = join(dist, `${id}.html`);
+      out.push({
+        name: id,
+        kind: 'page',
+        page: id,
+        window: key,
+        viewport,
+        script: true,
+        more,
+        file,
+      });
       out.push({
         name: `${id} static`,
         kind: 'static',
@@ -312,13 +321,14 @@ async function measure(engine, targets) {
 }
 
 /**
- * Start-up of the five pages on Chromium 72 and on today's Chromium, CPU 4x. `statics`: the
- * static copies' files by page (made here when not given). Returns the rows and the table.
+ * Start-up of the five pages of `dist` on Chromium 72 and on today's Chromium, CPU 4x.
+ * `statics`: the static copies' files by page (made here when not given). Returns the rows and
+ * the table.
  */
-export async function oldStartUp(statics = null) {
-  const made = statics === null ? staticCopiesOf() : null;
+export async function oldStartUp({ statics = null, dist = DIST } = {}) {
+  const made = statics === null ? staticCopiesOf(dist) : null;
   const files = statics ?? made.files;
-  const targets = targetsOf(files);
+  const targets = targetsOf(files, dist);
   const rows = [];
   try {
     for (const start of [old72, todays]) {
@@ -382,7 +392,11 @@ export async function oldStartUp(statics = null) {
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { rows, lines } = await oldStartUp();
+  // --dist DIR: the built pages of another folder (e.g. an earlier build, to compare).
+  const at = process.argv.indexOf('--dist');
+  const dist = at > 0 ? resolve(process.argv[at + 1]) : DIST;
+  const { rows, lines } = await oldStartUp({ dist });
+  lines.unshift(`pages of ${dist}`);
   console.log(lines.join('\n'));
   const out = join(here, 'results');
   if (existsSync(out)) {
