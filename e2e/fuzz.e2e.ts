@@ -10,12 +10,7 @@ import { join } from 'node:path';
 import { ACTION_TABLE } from '../src/bridge/actions';
 import { KEPT_FAILED } from '../src/platform/later';
 import { distCopy, expect, PAGE_NAMES, type PageName, test } from './fixtures';
-import { callArbitrary, SEED } from './fuzzCalls';
-
-// Elements a host text could make if it were ever read as markup (the page's own icons are
-// <svg class="icon"> and its sprite).
-const FOREIGN =
-  'img, script:not([src]), iframe, object, embed, b, svg:not(.icon):not(#iconSprite), style, a[href]';
+import { callArbitrary, FOREIGN, SEED } from './fuzzCalls';
 
 const CLASSIC = ['index', 'Q7731', 'indexPon'];
 

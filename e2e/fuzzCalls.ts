@@ -4,6 +4,13 @@ import * as fc from 'fast-check';
 /** Fixed, so that a failure reproduces; fast-check prints the shrunk case. */
 export const SEED = 20261225;
 
+/**
+ * Elements a host text could make if it were ever read as markup (the page's own icons are
+ * <svg class="icon"> and its sprite).
+ */
+export const FOREIGN =
+  'img, script:not([src]), iframe, object, embed, b, svg:not(.icon):not(#iconSprite), style, a[href]';
+
 const PIECES = [
   '::',
   ':',

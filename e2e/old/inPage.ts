@@ -8,6 +8,8 @@ import { pageDriver } from '../../host-sim/src/pageDriver';
 /** Set by the script text in front of this bundle: where the clock stands and which opening this is. */
 declare const __oldStart: number;
 declare const __oldOpen: string;
+/** Whether the bridge keeps a card payment's card values as their lengths alone. */
+declare const __oldMaskCard: boolean;
 
 interface Sent {
   method: string;
@@ -39,6 +41,15 @@ w.__sent = sent;
 w.__violations = violations;
 w.__oldOpen = __oldOpen;
 const copy = (args: unknown): unknown => (Array.isArray(args) ? args.slice() : args);
+/** The card payment's list (code 37, "1" first) with the card values as their lengths. */
+const masked = (code: unknown, args: unknown): unknown => {
+  if (!__oldMaskCard || code !== 37 || !Array.isArray(args) || String(args[0]) !== '1') {
+    return copy(args);
+  }
+  const list = args.map(String);
+  for (const i of [2, 3, 4, 5]) list[i] = `len${String(list[i]).length}`;
+  return list;
+};
 document.addEventListener('terminal-complete', () => {
   w.__complete = true;
 });
@@ -48,7 +59,7 @@ document.addEventListener('securitypolicyviolation', (e) => {
 const rec =
   (method: string) =>
   (code: unknown, args?: unknown): void => {
-    sent.push({ method, code, args: copy(args) });
+    sent.push({ method, code, args: masked(code, args) });
   };
 // A page opened from a folder talks to this bridge; a page served by the simulator carries the
 // simulator's own bridge, which hands every call to the host around it: this window's __simHost.

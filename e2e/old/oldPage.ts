@@ -52,6 +52,11 @@ export interface OldOpen {
   zone?: string;
   /** The window's size in CSS pixels; 1280 x 720 by default. */
   viewport?: { width: number; height: number };
+  /**
+   * Whether the recording bridge keeps a card payment's card values as their lengths alone
+   * ("len16"), so that a search of the page's heap finds only what the page itself keeps.
+   */
+  maskCard?: boolean;
 }
 
 /** The few calls of a puppeteer-core 1.11 page that the harness uses (the package has no types). */
@@ -65,6 +70,7 @@ export interface PuppeteerPage {
   click(selector: string): Promise<void>;
   focus(selector: string): Promise<void>;
   keyboard: { sendCharacter(text: string): Promise<void>; press(key: string): Promise<void> };
+  mouse: { click(x: number, y: number): Promise<void> };
   _client: { send(method: string, params?: object): Promise<unknown> };
 }
 interface PuppeteerBrowser {
@@ -112,11 +118,15 @@ export interface OldTerminal {
   count(selector: string): Promise<number>;
   /** A real click in the middle of the first element that matches. */
   click(selector: string): Promise<void>;
+  /** Focuses the field and puts the text in as a keyboard's input method does (no key codes). */
+  insertText(selector: string, text: string): Promise<void>;
   violations(): Promise<string[]>;
   /** Console errors and uncaught page errors so far (without the `notices`). */
   errors(): string[];
   /** The console errors that UNKNOWN_DIRECTIVE matches. */
   notices(): string[];
+  /** Every console message so far, of any kind. */
+  logs(): string[];
 }
 
 // ---- the script put in front of the page's own ----
@@ -153,6 +163,55 @@ interface Tab {
   close(): Promise<void>;
 }
 
+/**
+ * Named zones that have kept one whole-hour offset from UTC for years, by that offset in hours:
+ * Chromium 72 does not know the fixed zones "Etc/GMT-2" and the like (its pages run in UTC then),
+ * but it knows these.
+ */
+const FIXED_ZONES: Readonly<Record<number, string>> = {
+  [-5]: 'America/Bogota',
+  [-3]: 'America/Argentina/Buenos_Aires',
+  1: 'Africa/Lagos',
+  2: 'Africa/Johannesburg',
+  3: 'Asia/Riyadh',
+  4: 'Asia/Dubai',
+  5: 'Asia/Karachi',
+};
+
+/** The offset in minutes east of UTC of a fixed zone "Etc/GMT-2" (+120), or null for another. */
+export function fixedZoneOffset(zone: string | undefined): number | null {
+  const m = zone === undefined ? null : /^Etc\/GMT(?:([+-])(\d{1,2}))?$/.exec(zone);
+  if (m === null) return null;
+  // The sign of these names is the POSIX one: "Etc/GMT-2" is two hours east of UTC.
+  return m[1] === undefined ? 0 : (m[1] === '-' ? 60 : -60) * Number(m[2]);
+}
+
+/**
+ * Starts an old build in `zone`. A build that does not know a fixed zone runs its pages in UTC:
+ * it is asked its offset once and, when wrong, started again in a named zone of the same offset.
+ */
+async function launchInZone(major: number, zone: string | undefined): Promise<PuppeteerBrowser> {
+  const launch = (tz: string | undefined): Promise<PuppeteerBrowser> =>
+    launchOldChromium(major, {
+      args: ['--lang=he-IL'],
+      env: { ...process.env, ...(tz === undefined ? {} : { TZ: tz }) },
+    }) as Promise<PuppeteerBrowser>;
+  const browser = await launch(zone);
+  const east = fixedZoneOffset(zone);
+  if (east === null || east === 0) return browser;
+  const probe = await browser.newPage();
+  const seen = (await probe.evaluate(() => -new Date(1736924400000).getTimezoneOffset())) as number;
+  await probe.close();
+  if (seen === east) return browser;
+  const named = FIXED_ZONES[east / 60];
+  if (named === undefined)
+    throw new Error(
+      `Chromium ${major} runs ${zone} in UTC, and no named zone of that offset is listed here`,
+    );
+  await browser.close();
+  return launch(named);
+}
+
 /** Old browsers of one worker, by build and time zone, started when first asked. */
 export class OldBrowsers {
   private readonly started = new Map<string, Promise<PuppeteerBrowser>>();
@@ -161,8 +220,7 @@ export class OldBrowsers {
     const key = `${major} ${zone ?? ''}`;
     let b = this.started.get(key);
     if (b === undefined) {
-      const env = { ...process.env, ...(zone === undefined ? {} : { TZ: zone }) };
-      b = launchOldChromium(major, { args: ['--lang=he-IL'], env }) as Promise<PuppeteerBrowser>;
+      b = launchInZone(major, zone);
       this.started.set(key, b);
     }
     return b;
@@ -194,10 +252,9 @@ async function oldTab(
     cdp: (method, params) => client.send(method, params),
     onCdp: (event, fn) => client.on(event, fn),
     goto: async (url) => {
-      // 64 never reports the load: the page's own state is waited on instead.
-      page.goto(url, { timeout: 0 }).catch(() => {
-        // the navigation's own promise: it fails when the tab closes or opens another page
-      });
+      // 64 never reports the load: the page's own state is waited on instead. Asked of the tab
+      // itself, as puppeteer's goto would wait (and keep its listeners) for ever.
+      await client.send('Page.navigate', { url });
     },
     close: () => page.close(),
   };
@@ -270,7 +327,9 @@ export function makeTerminal(
 ): { terminal: OldTerminal; dispose(): Promise<void> } {
   const errors: string[] = [];
   const notices: string[] = [];
+  const logs: string[] = [];
   const onConsole = (type: string, text: string): void => {
+    logs.push(text);
     if (type !== 'error') return;
     if (UNKNOWN_DIRECTIVE.test(text)) notices.push(text);
     else errors.push(`console: ${text}`);
@@ -321,7 +380,8 @@ export function makeTerminal(
       }
       // In a scope of its own: the page sees only what the bundle puts on `window`.
       const source =
-        `(function () {\nvar __oldStart = ${JSON.stringify(start)}, __oldOpen = ${JSON.stringify(token)};\n` +
+        `(function () {\nvar __oldStart = ${JSON.stringify(start)}, __oldOpen = ${JSON.stringify(token)}, ` +
+        `__oldMaskCard = ${JSON.stringify(options.maskCard === true)};\n` +
         'var __oldHasOwn = function (o, k) { return Object.prototype.hasOwnProperty.call(o, k); };\n' +
         `${inPageBundle()}\n})();`;
       const added = (await t.cdp('Page.addScriptToEvaluateOnNewDocument', { source })) as {
@@ -399,11 +459,37 @@ export function makeTerminal(
     count: (selector) => ev((s: string) => document.querySelectorAll(s).length, selector),
     async click(selector) {
       const t = need();
-      await (t.page as { click(s: string): Promise<void> }).click(selector);
+      if (build === 'today') {
+        await (t.page as PwPage).click(selector);
+        return;
+      }
+      // puppeteer finds the point by DOM.getContentQuads, which 64 does not have: the middle of
+      // the element's box, brought into the window, is asked of the page itself.
+      const at = await ev((sel: string) => {
+        const el = document.querySelector(sel);
+        if (el === null) return `no element matches ${sel}`;
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return `${sel} is not shown`;
+        return [r.left + r.width / 2, r.top + r.height / 2];
+      }, selector);
+      if (typeof at === 'string') throw new Error(at);
+      await (t.page as PuppeteerPage).mouse.click(at[0] as number, at[1] as number);
+    },
+    async insertText(selector, text) {
+      const t = need();
+      await (t.page as { focus(s: string): Promise<void> }).focus(selector);
+      if (build === 'today') {
+        await (t.page as PwPage).keyboard.insertText(text);
+        return;
+      }
+      // 64 has no Input.insertText: each character comes as a key's character, without the key.
+      for (const ch of text) await t.cdp('Input.dispatchKeyEvent', { type: 'char', text: ch });
     },
     violations: () => ev(() => (window as unknown as OldWindow).__violations),
     errors: () => errors.slice(),
     notices: () => notices.slice(),
+    logs: () => logs.slice(),
   };
   return {
     terminal,

@@ -149,7 +149,11 @@ export async function runOnBuild(
     }
   };
 
-  const call = async <R>(name: keyof PageDriver, ...args: unknown[]): Promise<R> => {
+  const call = async <R>(name: keyof PageDriver, ...given: unknown[]): Promise<R> => {
+    // An argument left out stays out: puppeteer hands an undefined one to the page as null,
+    // which the driver would read as given (a touch "in #null").
+    const args = given.slice();
+    while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
     const r = await terminal.evaluate(
       (a: { name: string; args: unknown[] }) => {
         const d = (window as unknown as InPage).__old.page as unknown as Record<
