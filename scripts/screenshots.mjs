@@ -36,18 +36,19 @@ if (executablePath === undefined) {
   process.exit(1);
 }
 
-// The shared table is TypeScript: bundled once for this run.
-const tableFile = resolve(SCRATCH, 'shots-views.mjs');
+// The shared table and the look check are TypeScript: bundled once for this run.
 await build({
-  entryPoints: ['e2e/views.ts'],
+  entryPoints: { 'shots-views': 'e2e/views.ts', 'shots-look': 'e2e/look.ts' },
   bundle: true,
   platform: 'node',
   format: 'esm',
   packages: 'external',
-  outfile: tableFile,
+  outdir: SCRATCH,
+  outExtension: { '.js': '.mjs' },
   logLevel: 'warning',
 });
-const table = await import(pathToFileURL(tableFile).href);
+const table = await import(pathToFileURL(resolve(SCRATCH, 'shots-views.mjs')).href);
+const { look, lookLine } = await import(pathToFileURL(resolve(SCRATCH, 'shots-look.mjs')).href);
 const { DAY, NIGHT, TIME_ZONE, UNREACHED, deviceOf, distFor, showsOn, waysOf, windowOf } = table;
 
 /** The recording host bridge of the browser tests, and the page's "whole page" notice. */
@@ -89,6 +90,8 @@ for (const page of PAGES) mkdirSync(join(OUT, page), { recursive: true });
 rmSync(COPIES, { recursive: true, force: true });
 mkdirSync(COPIES, { recursive: true });
 const problems = [];
+/** The look check's findings by picture. */
+const looks = new Map();
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 /** Opens the view's page at day or night, takes its way, and writes its picture. */
@@ -142,6 +145,11 @@ async function picture({ page: id, way, night }) {
       if (dark !== night) note(`night colours ${dark ? 'on' : 'off'}`);
     }
     await page.screenshot({ path: join(OUT, file) });
+    const found = await look(page, { night, classic: CLASSIC.includes(id) });
+    looks.set(
+      file,
+      found.map((f) => lookLine(id, way.id, night, f)),
+    );
     for (const v of await page.evaluate(() => window.__violations)) note(`CSP ${v}`);
   } catch (err) {
     note(err instanceof Error ? err.message : String(err));
@@ -163,11 +171,14 @@ try {
 }
 
 writeFileSync(join(OUT, 'index.html'), indexPage());
+const lookLines = [...looks.values()].flat().sort();
+writeFileSync(join(OUT, 'look.txt'), lookLines.map((l) => `${l}\n`).join(''));
 if (problems.length > 0) {
   console.error(problems.sort().join('\n'));
   process.exitCode = 1;
 }
 console.log(`${jobs.length} pictures in ${OUT}/; open ${OUT}/index.html`);
+console.log(`look check: ${lookLines.length} findings in ${OUT}/look.txt`);
 
 /** Text for the index page: every character that markup gives a meaning to, escaped. */
 function esc(text) {

@@ -125,7 +125,7 @@ export function buildStatusBar(set: PageSet): BarWidgets {
     cells = [h('li', back), h('li.codCell', caption, cod, status, stopr), h('li', emergency), nc];
   } else {
     // The classic phone has no hardware Back key: its bar carries a back button too.
-    cells = [nc, statusCell, codCell, h('li', back), indicators];
+    cells = [nc, statusCell, codCell, h('li.backCell', back), indicators];
   }
   const el = h(`div.${HEADER_KIND[set]}.Bar_Color`, h('ul.barCells', ...cells));
   el.id = 'statusBar';

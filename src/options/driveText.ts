@@ -62,6 +62,12 @@ export function dateField(wall: number): string {
   return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
+/** A date field's value (yyyy-mm-dd) as the driver reads it, dd/mm/yyyy; empty if it holds none. */
+export function dayMonthYear(value: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m === null ? '' : `${m[3]}/${m[2]}/${m[1]}`;
+}
+
 /** A date field's value (yyyy-mm-dd) as the wall-clock value of its midnight; null if unreadable. */
 export function fieldMidnight(value: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

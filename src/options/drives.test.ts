@@ -252,6 +252,34 @@ describe.each(['phone', 'tablet'] as const)('%s history drives', (layout) => {
     expect(page.text('historyDriveListEmpty')).toBe('אין הסטורית נסיעות בזמן הנבחר');
   });
 
+  it('each date field reads day/month/year, whatever order the device writes it in', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const page = openPage(layout, new Date('2025-04-02T10:15:00+02:00'));
+    open(page);
+    page.tap('selectTimeHistory');
+    page.tap('betweenDate');
+    const start = page.el('startDate') as HTMLInputElement;
+    const end = page.el('endDate') as HTMLInputElement;
+    const reads = () =>
+      [start, end].map((el) => el.parentElement?.querySelector('.dateShown')?.textContent);
+    expect(reads()).toEqual(['19/03/2025', '02/04/2025']);
+    const set = (el: HTMLInputElement, v: string, kind = 'change') => {
+      el.value = v;
+      el.dispatchEvent(new Event(kind, { bubbles: true }));
+    };
+    // A start after the end moves to the end, and reads so.
+    set(start, '2025-04-05');
+    expect(reads()).toEqual(['02/04/2025', '02/04/2025']);
+    set(end, '2025-12-31', 'input');
+    expect(reads()).toEqual(['02/04/2025', '31/12/2025']);
+    set(start, '');
+    expect(reads()).toEqual(['', '31/12/2025']);
+    // The next opening presets both again.
+    page.cb('loadBack');
+    open(page);
+    expect(reads()).toEqual(['19/03/2025', '02/04/2025']);
+  });
+
   it('searching with an empty date field does nothing', () => {
     const page = openPage(layout);
     open(page);

@@ -7,6 +7,7 @@ import {
   betweenDates,
   dateField,
   DAY_MS,
+  dayMonthYear,
   departureText,
   driveTypeText,
   fieldMidnight,
@@ -183,19 +184,32 @@ export function createDrives(
   const datePopup = lazyView(views, 'selectDateHistoryPopup', () => {
     const startDate = h('input#startDate.dateField', { type: 'date' }) as HTMLInputElement;
     const endDate = h('input#endDate.dateField', { type: 'date' }) as HTMLInputElement;
+    // A date field writes its date in the order of the device's language, which the page cannot
+    // choose: the driver reads day/month/year over the field, which still opens the picker.
+    const startShown = h('span.dateShown', { 'aria-hidden': 'true' });
+    const endShown = h('span.dateShown', { 'aria-hidden': 'true' });
+    const refresh = (): void => {
+      setText(startShown, dayMonthYear(startDate.value));
+      setText(endShown, dayMonthYear(endDate.value));
+    };
     startDate.value = preset.start;
     endDate.value = preset.end;
+    refresh();
     // A start after the end moves to the end; an end before the start moves to the start.
     startDate.addEventListener('change', () => {
       const s = fieldMidnight(startDate.value);
       const e = fieldMidnight(endDate.value);
       if (s !== null && e !== null && s > e) startDate.value = endDate.value;
+      refresh();
     });
     endDate.addEventListener('change', () => {
       const s = fieldMidnight(startDate.value);
       const e = fieldMidnight(endDate.value);
       if (s !== null && e !== null && e < s) endDate.value = startDate.value;
+      refresh();
     });
+    startDate.addEventListener('input', refresh);
+    endDate.addEventListener('input', refresh);
     const search = h('div#serchDates.popupOkButton.vois', { role: 'button' }, 'חיפוש');
     search.addEventListener('click', () => {
       const s = fieldMidnight(startDate.value);
@@ -204,8 +218,8 @@ export function createDrives(
       ask(betweenDates(s, e));
       nav.popDown('selectDateHistoryPopup');
     });
-    const field = (label: string, input: HTMLInputElement): HTMLElement =>
-      h('label.dateRow', h('span.dateLabel', label), input);
+    const field = (label: string, input: HTMLInputElement, shown: HTMLElement): HTMLElement =>
+      h('label.dateRow', h('span.dateLabel', label), h('span.dateBox', input, shown));
     const view = h(
       'div#selectDateHistoryPopup.popup',
       h('div.popupHeader', 'הסטוריה'),
@@ -213,13 +227,13 @@ export function createDrives(
         'div.popupBody',
         h('div.dateTitle', 'בחירת תאריכים'),
         tablet ? h('span.dateLabel', 'מתאריך') : null,
-        field('תאריך התחלה', startDate),
+        field('תאריך התחלה', startDate, startShown),
         tablet ? h('span.dateLabel', ' עד תאריך') : null,
-        field('תאריך סיום', endDate),
+        field('תאריך סיום', endDate, endShown),
       ),
       h('div.popupButton', search),
     );
-    return { view, startDate, endDate };
+    return { view, startDate, endDate, refresh };
   });
 
   lazyView(views, 'selectTimeHistoryPopup', () => {
@@ -263,6 +277,7 @@ export function createDrives(
       const d = datePopup();
       d.endDate.value = preset.end;
       d.startDate.value = preset.start;
+      d.refresh();
     },
   });
 

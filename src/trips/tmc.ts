@@ -175,17 +175,23 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
       show3({ passengers: '', startTime: '', taskNumber: '' });
       reset(addressPopup().list);
       reset(list);
-      hide(finish);
+      showFinish(false);
       nav.popDown(PASSENGERS);
     });
+    const row = h('div.popupButton.popupButtonEmpty', finish);
+    // Until the button shows, its row takes no room either.
+    const showFinish = (on: boolean): void => {
+      (on ? show : hide)(finish);
+      row.classList.toggle('popupButtonEmpty', !on);
+    };
     const view = h(
       `div#${PASSENGERS}.popup.tmcPopup`,
       h('div.popupHeader', 'נסיעה מוסדית'),
       list,
-      h('div.popupButton', finish),
+      row,
     );
     hide(finish);
-    return { view, list, finish };
+    return { view, list, finish, showFinish };
   });
   /** Every passenger of the count, 1 to the number of addresses, is collected. */
   const allCollected = (): boolean => {
@@ -193,7 +199,7 @@ export function createRouteTasks(deps: TripEndDeps): RouteTasks {
     return addressCount !== 0;
   };
   const finishShown = (): void => {
-    (allCollected() ? show : hide)(passengers().finish);
+    passengers().showFinish(allCollected());
   };
   nav.hooks(PASSENGERS, { show: finishShown });
 
