@@ -57,13 +57,7 @@ const KNOWN: {
       'invitation-extras',
       'invitation-sum',
       'invitation-summary',
-      'offer-future',
-      'offer-org',
-      'offer-org-passengers',
-      'offer-saved-card',
-      'offer-saved-cash',
       'org-extras',
-      'org-trip-passengers',
       'payment-approved',
       'payment-refused',
       'payment-sum',
@@ -72,8 +66,8 @@ const KNOWN: {
       'route-task-addresses',
       'route-task-passengers',
     ],
-    why: 'flex gap of offers.css and payments.css (64 has none: the children touch)',
-    open: () => flexGapIn(['offers.css', 'payments.css']),
+    why: 'flex gap of payments.css (64 has none: the children touch)',
+    open: () => flexGapIn(['payments.css']),
   },
   {
     pages: ['index', 'Q7731', 'indexPon'],
@@ -104,7 +98,13 @@ const KNOWN: {
     open: () => flexGapIn(['classic.css', 'classicPon.css', 'classicScreens.css']),
   },
   {
-    pages: ['index', 'indexPon'],
+    pages: ['indexPon'],
+    ways: ['colours', 'driver-options'],
+    why: 'flex gap of classic.css and classicPon.css (64 has none)',
+    open: () => flexGapIn(['classic.css', 'classicPon.css', 'classicScreens.css']),
+  },
+  {
+    pages: ['index'],
     ways: [
       'area-query',
       'colours',
@@ -133,15 +133,6 @@ const KNOWN: {
       "the start page's button table (#tableBtn, flex: 1 in a flex column) is not stretched on 64: " +
       'its buttons keep their least height and the lower part of the screen stays empty',
     open: () => true,
-  },
-  {
-    pages: ['newPon'],
-    ways: ['history-dates'],
-    why:
-      "today's date fields (.dateField, a flex item without min-width: 0) stand out of their row " +
-      'by their own width; on 64 they fit',
-    open: () =>
-      !/\.dateField\s*\{[^}]*min-width:\s*0/.test(readFileSync('src/styles/options.css', 'utf8')),
   },
 ];
 

@@ -12,7 +12,7 @@ import type { OldTerminal, PuppeteerPage } from './oldPage';
 const WAIT_MS = 5000;
 
 /** The calls of a puppeteer-core 1.11 page that the stand-in makes, beyond the harness's own. */
-interface Puppeteer extends PuppeteerPage {
+interface Puppeteer extends Omit<PuppeteerPage, 'mouse'> {
   $(selector: string): Promise<unknown>;
   $$(selector: string): Promise<unknown[]>;
   viewport(): { width: number; height: number } | null;
@@ -109,7 +109,7 @@ function locator(page: Puppeteer, selector: string, strict = true): Locator {
 
 /** A stand-in for the Playwright page over a puppeteer page of an old build. */
 export function pageOn(raw: PuppeteerPage): Page {
-  const page = raw as Puppeteer;
+  const page = raw as unknown as Puppeteer;
   const shim = {
     locator: (selector: string) => locator(page, selector),
     async fill(selector: string, value: string) {
