@@ -51,25 +51,6 @@ const KNOWN: {
   open(): boolean;
 }[] = [
   {
-    pages: ['newPon', 'newTab'],
-    ways: [
-      'card-details',
-      'invitation-extras',
-      'invitation-sum',
-      'invitation-summary',
-      'org-extras',
-      'payment-approved',
-      'payment-refused',
-      'payment-sum',
-      'payment-waiting',
-      'route-task',
-      'route-task-addresses',
-      'route-task-passengers',
-    ],
-    why: 'flex gap of payments.css (64 has none: the children touch)',
-    open: () => flexGapIn(['payments.css']),
-  },
-  {
     pages: ['index', 'Q7731', 'indexPon'],
     ways: [
       'arrivals',
