@@ -78,7 +78,7 @@ export const ALLOWED = [
   // Not yet replaced: on the old engine the children of these flex rows and columns touch. The
   // margins that stand for the gap must leave the pictures unchanged on today's engine, and a
   // plain `> * + *` margin does not where a first child is hidden.
-  ...['classic.css', 'classicPon.css', 'classicScreens.css', 'payments.css'].map((f) => ({
+  ...['classic.css', 'classicPon.css', 'classicScreens.css'].map((f) => ({
     feature: 'css.properties.gap.flex_context',
     file: `src/styles/${f}`,
     why: 'not yet replaced by margins',

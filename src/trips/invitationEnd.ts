@@ -37,7 +37,7 @@ export function createInvitationEnd(deps: TripEndDeps): InvitationEnd {
     view: h(
       'div#choosePaymentPopup.popup.paymentPopup',
       summaryHeader(),
-      h('div.paymentBody', 'סוג תשלום'),
+      h('div.paymentBody', h('span', 'סוג תשלום')),
       h(
         'div.popupButton',
         button('choosePaymentPricelist', 'מחירון', true, toSum),

@@ -89,7 +89,7 @@ export function createPayment(deps: TripEndDeps): Payment {
     view: h(
       `div#${P.choice}.popup.paymentPopup`,
       summaryHeader(),
-      h('div.paymentBody', 'בחר סוג תשלום'),
+      h('div.paymentBody', h('span', 'בחר סוג תשלום')),
       h(
         'div.popupButton.paymentChoice',
         button('selectTypePaymentCash', 'מזומן', true, () => setType('0')),
