@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_IDS, type PageId } from '../src/bridge/actions';
 import { formFault } from '../src/bridge/argForms';
+import { recordingBridge } from './recordingBridge';
 import { see, writeSeen } from './seen';
 
 export interface SentCall {
@@ -116,9 +117,7 @@ export const test = base.extend<{ terminal: TerminalPage }>({
     page.on('pageerror', (err) => errors.push(`page: ${err.message}`));
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
-      const sent: unknown[] = [];
       const violations: string[] = [];
-      w.__sent = sent;
       w.__violations = violations;
       // The page tells when its second script has run (the clock fakes the performance marks).
       document.addEventListener('terminal-complete', () => {
@@ -127,19 +126,8 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       document.addEventListener('securitypolicyviolation', (e) =>
         violations.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
-      const rec =
-        (method: string) =>
-        (code: unknown, args?: unknown): void => {
-          sent.push({ method, code, args: Array.isArray(args) ? [...args] : args });
-        };
-      w.Android = {
-        handleJs: rec('handleJs'),
-        handleJsMessage: rec('handleJsMessage'),
-        handleJsPermanentClient: rec('handleJsPermanentClient'),
-        handleJsLogAction: rec('handleJsLogAction'),
-        handleJsLogIn: rec('handleJsLogIn'),
-      };
     });
+    await page.addInitScript(recordingBridge, {});
     const sent = (): Promise<SentCall[]> =>
       page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent);
     const formFaults: string[] = [];
