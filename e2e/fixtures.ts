@@ -106,6 +106,16 @@ export async function complete(page: Page): Promise<void> {
 
 /** A winter morning in +02:00: day colours, no timer near a boundary. */
 export const MORNING = '2025-01-15T09:00:00+02:00';
+
+/** What the phone and tablet pages ask the host at start-up, in order, as [method, code, args]. */
+export const START_UP_CALLS: readonly [string, number, unknown][] = [
+  ['handleJs', 1, []],
+  ['handleJs', 2, ''],
+  ['handleJs', 33, []],
+  ['handleJs', 18, ''],
+  ['handleJs', 14, ''],
+  ['handleJsMessage', 15, ''],
+];
 const SPLASH_DONE_MS = 1500 + 600 + 100;
 
 export const test = base.extend<{ terminal: TerminalPage }>({
