@@ -12,6 +12,7 @@ import { distCopy } from '../fixtures';
 import { callArbitrary, FOREIGN, SEED } from '../fuzzCalls';
 import { expectStillWorking } from '../fuzzChecks';
 import { BUILDS, buildName, expect, test } from './oldPage';
+import { secondTryLoads } from './secondTry';
 
 const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'] as const;
 const CLASSIC: readonly string[] = ['index', 'Q7731', 'indexPon'];
@@ -83,14 +84,7 @@ for (const build of BUILDS) {
                   // The second script comes at the second try, and what was kept is handled.
                   expect(existsSync(second)).toBe(false);
                   cpSync(join('dist', `${id}.more.js`), second);
-                  await old.runFor(1000);
-                  await expect
-                    .poll(() =>
-                      old.evaluate(
-                        () => (window as unknown as { __complete?: boolean }).__complete === true,
-                      ),
-                    )
-                    .toBe(true);
+                  await secondTryLoads(old);
                 }
                 // Whatever the calls started runs out: answer times, closes, refreshes.
                 await old.runFor(120_000);
