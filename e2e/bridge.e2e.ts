@@ -13,29 +13,11 @@ import {
   type AnyPage,
   type TerminalPage,
 } from './fixtures';
+import { recordingBridge } from './recordingBridge';
 
 /** Replaces the recording bridge by one that records each call and then throws (on `only`). */
 async function throwingBridge(page: Page, only?: number): Promise<void> {
-  await page.addInitScript((code) => {
-    const w = window as unknown as Record<string, unknown>;
-    const rec =
-      (method: string) =>
-      (first: unknown, args?: unknown): void => {
-        (w.__sent as unknown[]).push({
-          method,
-          code: first,
-          args: Array.isArray(args) ? [...args] : args,
-        });
-        if (code === null || first === code) throw new Error(`host failed on ${String(first)}`);
-      };
-    w.Android = {
-      handleJs: rec('handleJs'),
-      handleJsMessage: rec('handleJsMessage'),
-      handleJsPermanentClient: rec('handleJsPermanentClient'),
-      handleJsLogAction: rec('handleJsLogAction'),
-      handleJsLogIn: rec('handleJsLogIn'),
-    };
-  }, only ?? null);
+  await page.addInitScript(recordingBridge, { throwOn: only ?? null });
 }
 
 const phone = (id: AnyPage): boolean => (PAGE_NAMES as readonly string[]).includes(id);

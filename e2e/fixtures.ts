@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_IDS, type PageId } from '../src/bridge/actions';
 import { formFault } from '../src/bridge/argForms';
+import { recordingBridge } from './recordingBridge';
 import { see, writeSeen } from './seen';
 
 export interface SentCall {
@@ -105,6 +106,16 @@ export async function complete(page: Page): Promise<void> {
 
 /** A winter morning in +02:00: day colours, no timer near a boundary. */
 export const MORNING = '2025-01-15T09:00:00+02:00';
+
+/** What the phone and tablet pages ask the host at start-up, in order, as [method, code, args]. */
+export const START_UP_CALLS: readonly [string, number, unknown][] = [
+  ['handleJs', 1, []],
+  ['handleJs', 2, ''],
+  ['handleJs', 33, []],
+  ['handleJs', 18, ''],
+  ['handleJs', 14, ''],
+  ['handleJsMessage', 15, ''],
+];
 const SPLASH_DONE_MS = 1500 + 600 + 100;
 
 export const test = base.extend<{ terminal: TerminalPage }>({
@@ -116,9 +127,7 @@ export const test = base.extend<{ terminal: TerminalPage }>({
     page.on('pageerror', (err) => errors.push(`page: ${err.message}`));
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
-      const sent: unknown[] = [];
       const violations: string[] = [];
-      w.__sent = sent;
       w.__violations = violations;
       // The page tells when its second script has run (the clock fakes the performance marks).
       document.addEventListener('terminal-complete', () => {
@@ -127,19 +136,8 @@ export const test = base.extend<{ terminal: TerminalPage }>({
       document.addEventListener('securitypolicyviolation', (e) =>
         violations.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
-      const rec =
-        (method: string) =>
-        (code: unknown, args?: unknown): void => {
-          sent.push({ method, code, args: Array.isArray(args) ? [...args] : args });
-        };
-      w.Android = {
-        handleJs: rec('handleJs'),
-        handleJsMessage: rec('handleJsMessage'),
-        handleJsPermanentClient: rec('handleJsPermanentClient'),
-        handleJsLogAction: rec('handleJsLogAction'),
-        handleJsLogIn: rec('handleJsLogIn'),
-      };
     });
+    await page.addInitScript(recordingBridge, {});
     const sent = (): Promise<SentCall[]> =>
       page.evaluate(() => (window as unknown as { __sent: SentCall[] }).__sent);
     const formFaults: string[] = [];

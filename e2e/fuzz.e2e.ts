@@ -11,6 +11,7 @@ import { ACTION_TABLE } from '../src/bridge/actions';
 import { KEPT_FAILED } from '../src/platform/later';
 import { distCopy, expect, PAGE_NAMES, type PageName, test } from './fixtures';
 import { callArbitrary, FOREIGN, SEED } from './fuzzCalls';
+import { expectStillWorking } from './fuzzChecks';
 
 const CLASSIC = ['index', 'Q7731', 'indexPon'];
 
@@ -88,26 +89,12 @@ for (const id of [...PAGE_NAMES, ...CLASSIC] as PageName[])
             expect(terminal.errors().filter((e) => !expected(e))).toEqual([]);
             expect(await terminal.violations()).toEqual([]);
             expect(await page.locator(FOREIGN).count()).toBe(foreignBefore);
-            if (CLASSIC.includes(id)) {
-              // Still working: the status bar and the start page's status line follow the host.
-              await terminal.callBack('myName', '4821');
-              await terminal.callBack('lodeUpdateADstate', '2:הרצל 1:');
-              expect(await page.locator('.cod').first().textContent()).toBe('4821');
-              expect(await page.locator('#text').inputValue()).toBe('הרצל 1');
-              return;
-            }
-            // Still working: a status message shows, and Back leads home and then out.
-            await terminal.callBack('lodeUpdateADstate', '0::');
-            await terminal.runFor(1100);
-            expect(await terminal.text('status')).toBe('פנוי');
-            await terminal.clear();
-            for (let i = 0; i < 30; i += 1) {
-              await terminal.callBack('loadBack');
-              const exits = (await terminal.calls()).filter(([, code]) => code === 35);
-              if (exits.length > 0) break;
-            }
-            expect((await terminal.calls()).some(([, code]) => code === 35)).toBe(true);
-            expect(await terminal.shown('mainPage')).toBe(true);
+            // Still working: the status bar and the start page's status line follow the host, or
+            // a status message shows and Back leads home and then out.
+            await expectStillWorking(
+              { ...terminal, evaluate: (fn) => page.evaluate(fn) },
+              CLASSIC.includes(id),
+            );
           },
         ),
         { seed: SEED, numRuns: 12 },

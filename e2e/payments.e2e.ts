@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync, rmSync } from 'node:fs';
 import { distCopy, expect, PAGE_NAMES, test, type PageName, type TerminalPage } from './fixtures';
+import { recordingBridge } from './recordingBridge';
 
 // The security code has a leading zero: Chromium keeps a short string that reads as an array
 // index (such as "5829") among its heap strings after any script has read it from a field,
@@ -58,27 +59,7 @@ for (const id of PAGE_NAMES) {
         page.on('console', (m) => consoleText.push(m.text()));
         // A recording bridge of its own that keeps the card list masked, so that the search
         // below finds only what the page itself keeps.
-        await page.addInitScript(() => {
-          const w = window as unknown as Record<string, unknown>;
-          const sent: unknown[] = [];
-          w.__sent = sent;
-          const rec =
-            (method: string) =>
-            (code: unknown, args?: unknown): void => {
-              const list = Array.isArray(args) ? args.map(String) : args;
-              if (code === 37 && Array.isArray(list) && list[0] === '1') {
-                for (const i of [2, 3, 4, 5]) list[i] = `len${String(list[i]).length}`;
-              }
-              sent.push({ method, code, args: list });
-            };
-          w.Android = {
-            handleJs: rec('handleJs'),
-            handleJsMessage: rec('handleJsMessage'),
-            handleJsPermanentClient: rec('handleJsPermanentClient'),
-            handleJsLogAction: rec('handleJsLogAction'),
-            handleJsLogIn: rec('handleJsLogIn'),
-          };
-        });
+        await page.addInitScript(recordingBridge, { maskCard: true });
         await terminal.open(id, recorder ? { from: recording } : {});
         await terminal.pastSplash();
         const session = await page.context().newCDPSession(page);

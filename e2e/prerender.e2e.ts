@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { pageSprite } from '../scripts/icons.mjs';
 import { PAGES, pageHtml } from '../scripts/pages.mjs';
 import { pageTree } from '../src/testing/tree';
-import { expect, MORNING, test, type TerminalPage } from './fixtures';
+import { expect, MORNING, START_UP_CALLS, test, type TerminalPage } from './fixtures';
 
 type Id = 'newPon' | 'newTab' | 'index' | 'Q7731' | 'indexPon';
 const IDS: readonly Id[] = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
@@ -111,14 +111,7 @@ for (const id of IDS) {
               ['handleJsMessage', 15, ''],
               ['handleJs', 2, ''],
             ]
-          : [
-              ['handleJs', 1, []],
-              ['handleJs', 2, ''],
-              ['handleJs', 33, []],
-              ['handleJs', 18, ''],
-              ['handleJs', 14, ''],
-              ['handleJsMessage', 15, ''],
-            ],
+          : START_UP_CALLS,
       );
       await terminal.pastSplash();
       await terminal.clear();

@@ -10,7 +10,9 @@ import { ACTION_TABLE } from '../../src/bridge/actions';
 import { KEPT_FAILED } from '../../src/platform/later';
 import { distCopy } from '../fixtures';
 import { callArbitrary, FOREIGN, SEED } from '../fuzzCalls';
+import { expectStillWorking } from '../fuzzChecks';
 import { BUILDS, buildName, expect, test } from './oldPage';
+import { secondTryLoads } from './secondTry';
 
 const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'] as const;
 const CLASSIC: readonly string[] = ['index', 'Q7731', 'indexPon'];
@@ -82,14 +84,7 @@ for (const build of BUILDS) {
                   // The second script comes at the second try, and what was kept is handled.
                   expect(existsSync(second)).toBe(false);
                   cpSync(join('dist', `${id}.more.js`), second);
-                  await old.runFor(1000);
-                  await expect
-                    .poll(() =>
-                      old.evaluate(
-                        () => (window as unknown as { __complete?: boolean }).__complete === true,
-                      ),
-                    )
-                    .toBe(true);
+                  await secondTryLoads(old);
                 }
                 // Whatever the calls started runs out: answer times, closes, refreshes.
                 await old.runFor(120_000);
@@ -103,34 +98,9 @@ for (const build of BUILDS) {
                 expect(old.errors().filter((e) => !expected(e))).toEqual([]);
                 expect(await old.violations()).toEqual([]);
                 expect(await old.count(FOREIGN)).toBe(foreignBefore);
-                if (CLASSIC.includes(id)) {
-                  // Still working: the status bar and the start page's status line follow.
-                  await old.callBack('myName', '4821');
-                  await old.callBack('lodeUpdateADstate', '2:הרצל 1:');
-                  expect(
-                    await old.evaluate(() => {
-                      const cod = document.querySelector('.cod');
-                      const line = document.getElementById('text') as HTMLInputElement | null;
-                      return [
-                        cod === null ? null : cod.textContent,
-                        line === null ? null : line.value,
-                      ];
-                    }),
-                  ).toEqual(['4821', 'הרצל 1']);
-                  return;
-                }
-                // Still working: a status message shows, and Back leads home and then out.
-                await old.callBack('lodeUpdateADstate', '0::');
-                await old.runFor(1100);
-                expect(await old.text('status')).toBe('פנוי');
-                await old.clear();
-                for (let i = 0; i < 30; i += 1) {
-                  await old.callBack('loadBack');
-                  const exits = (await old.calls()).filter(([, code]) => code === 35);
-                  if (exits.length > 0) break;
-                }
-                expect((await old.calls()).some(([, code]) => code === 35)).toBe(true);
-                expect(await old.shown('mainPage')).toBe(true);
+                // Still working: the status bar and the start page's status line follow, or a
+                // status message shows and Back leads home and then out.
+                await expectStillWorking(old, CLASSIC.includes(id));
               },
             ),
             { seed: SEED, numRuns: 12 },

@@ -4,6 +4,7 @@
 // page's `terminal-complete` event. Node reaches it through `window.__old`.
 import FakeTimers from '@sinonjs/fake-timers';
 import { pageDriver } from '../../host-sim/src/pageDriver';
+import { recordingBridge } from '../recordingBridge';
 
 /** Set by the script text in front of this bundle: where the clock stands and which opening this is. */
 declare const __oldStart: number;
@@ -35,41 +36,20 @@ const clock = FakeTimers.withGlobal(window).install({
   loopLimit: 1000000,
 });
 
-const sent: Sent[] = [];
+// A page opened from a folder talks to the recording bridge; a page served by the simulator carries
+// the simulator's own bridge, which hands every call to the host around it: this window's __simHost.
+recordingBridge({ maskCard: __oldMaskCard });
+const sent = w.__sent as Sent[];
 const violations: string[] = [];
-w.__sent = sent;
 w.__violations = violations;
 w.__oldOpen = __oldOpen;
 const copy = (args: unknown): unknown => (Array.isArray(args) ? args.slice() : args);
-/** The card payment's list (code 37, "1" first) with the card values as their lengths. */
-const masked = (code: unknown, args: unknown): unknown => {
-  if (!__oldMaskCard || code !== 37 || !Array.isArray(args) || String(args[0]) !== '1') {
-    return copy(args);
-  }
-  const list = args.map(String);
-  for (const i of [2, 3, 4, 5]) list[i] = `len${String(list[i]).length}`;
-  return list;
-};
 document.addEventListener('terminal-complete', () => {
   w.__complete = true;
 });
 document.addEventListener('securitypolicyviolation', (e) => {
   violations.push(`${e.violatedDirective} ${e.blockedURI}`);
 });
-const rec =
-  (method: string) =>
-  (code: unknown, args?: unknown): void => {
-    sent.push({ method, code, args: masked(code, args) });
-  };
-// A page opened from a folder talks to this bridge; a page served by the simulator carries the
-// simulator's own bridge, which hands every call to the host around it: this window's __simHost.
-w.Android = {
-  handleJs: rec('handleJs'),
-  handleJsMessage: rec('handleJsMessage'),
-  handleJsPermanentClient: rec('handleJsPermanentClient'),
-  handleJsLogAction: rec('handleJsLogAction'),
-  handleJsLogIn: rec('handleJsLogIn'),
-};
 w.__simHost = {
   receive: (method: string, code: unknown, args: unknown) => {
     sent.push({ method, code, args: copy(args) });

@@ -8,6 +8,7 @@ import { cpSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { distCopy } from '../fixtures';
 import { BUILDS, buildName, expect, test, type OldTerminal } from './oldPage';
+import { secondTryLoads } from './secondTry';
 
 const ALL = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'] as const;
 
@@ -180,14 +181,7 @@ for (const build of BUILDS) {
           const before = await old.text('status');
           // The file comes before the second try.
           cpSync(join('dist', 'newPon.more.js'), join(copy, 'newPon.more.js'));
-          await old.runFor(1000);
-          await expect
-            .poll(() =>
-              old.evaluate(
-                () => (window as unknown as { __complete?: boolean }).__complete === true,
-              ),
-            )
-            .toBe(true);
+          await secondTryLoads(old);
           expect(await old.shown('newAddresPopup')).toBe(true);
           expect(before).not.toBe(word);
           expect(await old.text('status')).toBe(word);

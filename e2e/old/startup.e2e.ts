@@ -1,4 +1,5 @@
 // Start-up on every build: the six start-up requests in order, from file://.
+import { START_UP_CALLS } from '../fixtures';
 import { BUILDS, buildName, expect, test } from './oldPage';
 
 for (const build of BUILDS) {
@@ -10,14 +11,7 @@ for (const build of BUILDS) {
       }) => {
         await old.open(id);
         await expect.poll(async () => (await old.sent()).length).toBe(6);
-        expect(await old.calls()).toEqual([
-          ['handleJs', 1, []],
-          ['handleJs', 2, ''],
-          ['handleJs', 33, []],
-          ['handleJs', 18, ''],
-          ['handleJs', 14, ''],
-          ['handleJsMessage', 15, ''],
-        ]);
+        expect(await old.calls()).toEqual(START_UP_CALLS);
         expect(await old.violations()).toEqual([]);
         expect(old.errors()).toEqual([]);
       });
