@@ -76,6 +76,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { analyseLoad, CATEGORIES, COMPLETE_MARK, KINDS } from './trace.mjs';
+import { oldStartUp } from './oldStartup.mjs';
 import {
   fix,
   gc,
@@ -829,10 +830,15 @@ const browser = await chromium.launch({
 const leak = leakPage();
 let statics = null;
 let recorderDir = null;
+let oldTable = [];
 const results = { when: new Date().toISOString(), chromium: browser.version() };
 try {
   statics = await staticCopies(browser);
   results.startUp = await startUp(browser, statics);
+  // The same start-up on the old engine (Chromium 72) beside today's, measured in the page.
+  const old = await oldStartUp({ statics: statics.files });
+  results.oldStartUp = old.rows;
+  oldTable = old.lines;
   results.size = sizes(
     Object.fromEntries(
       results.startUp.filter((r) => r.kind === 'page').map((r) => [r.page, r.fileUrls]),
@@ -1256,6 +1262,7 @@ for (const s of results.shift.filter((x) => x.page !== 'empty' && x.h24 !== null
     verdict(flat),
   );
 }
+lines.push(...oldTable);
 console.log(lines.join('\n'));
 mkdirSync(join(here, 'results'), { recursive: true });
 writeFileSync(

@@ -2,6 +2,7 @@
 // page's device window, reached by the same host messages and touches as the accessibility test
 // (the shared table e2e/views.ts). `npm run shots` builds first; by hand, run `npm run build`.
 //   node scripts/screenshots.mjs [filter]    only the pictures whose "<page>/<view>" holds it
+//   node scripts/screenshots.mjs --old [filter]   each picture on Chromium 64 as well
 // Writes .scratch/shots/<page>/<view>-<day|night>.png and .scratch/shots/index.html, a plain page
 // (no script) that shows them side by side by page and by view. A view that does not show at
 // the end of its way, a page error, a policy violation or a picture file loaded on its own is
@@ -18,7 +19,10 @@ const OUT = '.scratch/shots';
 const SCRATCH = '.scratch';
 /** Copies of dist/ with the settings that some views need, for this run only. */
 const COPIES = '.scratch/shots-dist';
-const filter = process.argv[2] ?? '';
+const args = process.argv.slice(2);
+/** Each view on Chromium 64 too (`npm run shots -- --old`). */
+const withOld = args.includes('--old');
+const filter = args.find((a) => a !== '--old') ?? '';
 const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
 const CLASSIC = ['index', 'Q7731', 'indexPon'];
 /** The phone's splash and its fade (1.5 s and 0.6 s), and a little more. */
@@ -36,9 +40,14 @@ if (executablePath === undefined) {
   process.exit(1);
 }
 
-// The shared table and the look check are TypeScript: bundled once for this run.
+// The shared table, the look check and the old-build harness (for --old) are TypeScript: bundled
+// once for this run.
 await build({
-  entryPoints: { 'shots-views': 'e2e/views.ts', 'shots-look': 'e2e/look.ts' },
+  entryPoints: {
+    'shots-views': 'e2e/views.ts',
+    'shots-look': 'e2e/look.ts',
+    'shots-old': 'e2e/old/oldShots.ts',
+  },
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -50,6 +59,9 @@ await build({
 const table = await import(pathToFileURL(resolve(SCRATCH, 'shots-views.mjs')).href);
 const { look, lookLine } = await import(pathToFileURL(resolve(SCRATCH, 'shots-look.mjs')).href);
 const { DAY, NIGHT, TIME_ZONE, UNREACHED, deviceOf, distFor, showsOn, waysOf, windowOf } = table;
+const harness = withOld
+  ? await import(pathToFileURL(resolve(SCRATCH, 'shots-old.mjs')).href)
+  : null;
 
 /** The recording host bridge of the browser tests, and the page's "whole page" notice. */
 function installHost() {
@@ -74,7 +86,8 @@ function installHost() {
   };
 }
 
-const pictureOf = (page, way, night) => `${page}/${way.id}-${night ? 'night' : 'day'}.png`;
+const pictureOf = (page, way, night, old = false) =>
+  `${page}/${way.id}-${night ? 'night' : 'day'}${old ? '-64' : ''}.png`;
 
 const jobs = [];
 for (const page of PAGES) {
@@ -158,10 +171,50 @@ async function picture({ page: id, way, night }) {
   }
 }
 
+/**
+ * The same view on Chromium 64, through the old-build harness (its own paused clock and
+ * recording bridge) in a browser of the worker's `browsers`.
+ */
+async function oldPicture({ page: id, way, night }, browsers) {
+  const file = pictureOf(id, way, night, true);
+  const note = (what) => problems.push(`${file}: ${what}`);
+  const noToday = async () => {
+    throw new Error('only Chromium 64 here');
+  };
+  const { terminal, dispose } = harness.makeTerminal(64, browsers, noToday);
+  try {
+    await terminal.open(id, {
+      time: night ? NIGHT : DAY,
+      from: distFor(way, 'dist', COPIES),
+      zone: TIME_ZONE,
+      viewport: windowOf(id),
+    });
+    if (way.splash !== true && !CLASSIC.includes(id)) await terminal.pastSplash();
+    await way.steps(harness.driverOf(terminal));
+    if (way.splash !== true) await terminal.runFor(1100);
+    const view = showsOn(way, id);
+    if (!(await terminal.shown(view))) note(`#${view} is not shown`);
+    for (const e of terminal.errors()) note(e);
+    await terminal.raw().screenshot({ path: join(OUT, file) });
+  } catch (err) {
+    note(err instanceof Error ? err.message : String(err));
+  } finally {
+    await dispose();
+  }
+}
+
 try {
   const queue = [...jobs];
   const worker = async () => {
-    for (let job = queue.shift(); job !== undefined; job = queue.shift()) await picture(job);
+    const browsers = withOld ? new harness.OldBrowsers() : null;
+    try {
+      for (let job = queue.shift(); job !== undefined; job = queue.shift()) {
+        await picture(job);
+        if (browsers !== null) await oldPicture(job, browsers);
+      }
+    } finally {
+      if (browsers !== null) await browsers.closeAll();
+    }
   };
   const workers = Math.max(1, Math.min(6, availableParallelism() - 1));
   await Promise.all(Array.from({ length: workers }, worker));
@@ -177,7 +230,7 @@ if (problems.length > 0) {
   console.error(problems.sort().join('\n'));
   process.exitCode = 1;
 }
-console.log(`${jobs.length} pictures in ${OUT}/; open ${OUT}/index.html`);
+console.log(`${jobs.length * (withOld ? 2 : 1)} pictures in ${OUT}/; open ${OUT}/index.html`);
 console.log(`look check: ${lookLines.length} findings in ${OUT}/look.txt`);
 
 /** Text for the index page: every character that markup gives a meaning to, escaped. */
@@ -198,6 +251,11 @@ function indexPage() {
     const ways = waysOf(id).filter((w) =>
       [false, true].some((n) => existsSync(join(OUT, pictureOf(id, w, n)))),
     );
+    // With the pictures of Chromium 64 beside today's: four to a view.
+    const old = ways.some((w) =>
+      [false, true].some((n) => existsSync(join(OUT, pictureOf(id, w, n, true)))),
+    );
+    const columns = old ? 4 : 2;
     contents.push(
       `<li><a href="#${esc(id)}">${esc(id)}</a>: ${esc(device.label)}, ${ways.length} views</li>`,
     );
@@ -214,9 +272,9 @@ function indexPage() {
     }
     parts.push('<div class="views">');
     for (const way of ways) {
-      const shot = (night) => {
-        const src = pictureOf(id, way, night);
-        const when = night ? 'night' : 'day';
+      const shot = (night, on64 = false) => {
+        const src = pictureOf(id, way, night, on64);
+        const when = `${night ? 'night' : 'day'}${on64 ? ', Chromium 64' : ''}`;
         if (!existsSync(join(OUT, src))) {
           return `<figure><figcaption>${when}: none</figcaption></figure>`;
         }
@@ -226,9 +284,10 @@ function indexPage() {
         );
       };
       parts.push(
-        `<article id="${esc(`${id}-${way.id}`)}" style="width:${2 * width + 12}px">` +
+        `<article id="${esc(`${id}-${way.id}`)}" style="width:${columns * (width + 12)}px">` +
           `<h3><code>${esc(way.id)}</code> ${esc(way.label)} <small>#${esc(showsOn(way, id))}</small></h3>` +
-          `<div class="pair">${shot(false)}${shot(true)}</div></article>`,
+          `<div class="pair${old ? ' four' : ''}">${shot(false)}${shot(true)}` +
+          `${old ? shot(false, true) + shot(true, true) : ''}</div></article>`,
       );
     }
     parts.push('</div></section>');
@@ -248,6 +307,7 @@ small { color: #555; font-weight: normal; }
 .views { display: flex; flex-wrap: wrap; gap: 16px 32px; align-items: flex-start; }
 article { max-width: 100%; }
 .pair { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
+.pair.four { grid-template-columns: 1fr 1fr 1fr 1fr; }
 figure { margin: 0; }
 img { display: block; max-width: 100%; height: auto; border: 1px solid #999; background: #fff; }
 figcaption { color: #555; }

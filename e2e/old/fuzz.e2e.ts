@@ -50,7 +50,14 @@ for (const build of BUILDS) {
                   const before = tries();
                   await old.open(id, { from: late, whole: false });
                   // The first try has failed: everything that needs the second script waits.
-                  await expect.poll(tries).toBe(before + 1);
+                  // (Where the build reports no paint, the page asks for it by a timer of 0 ms
+                  // after the first frame, on the paused clock: run what is due.)
+                  await expect
+                    .poll(async () => {
+                      await old.runFor(0);
+                      return tries();
+                    })
+                    .toBe(before + 1);
                 } else {
                   await old.open(id);
                   await old.pastSplash();

@@ -70,6 +70,7 @@ export interface PuppeteerPage {
   click(selector: string): Promise<void>;
   focus(selector: string): Promise<void>;
   keyboard: { sendCharacter(text: string): Promise<void>; press(key: string): Promise<void> };
+  mouse: { click(x: number, y: number): Promise<void> };
   _client: { send(method: string, params?: object): Promise<unknown> };
 }
 interface PuppeteerBrowser {
@@ -117,7 +118,7 @@ export interface OldTerminal {
   count(selector: string): Promise<number>;
   /** A real click in the middle of the first element that matches. */
   click(selector: string): Promise<void>;
-  /** Focuses the field and puts the text in as a keyboard's input method does. */
+  /** Focuses the field and puts the text in as a keyboard's input method does (no key codes). */
   insertText(selector: string, text: string): Promise<void>;
   violations(): Promise<string[]>;
   /** Console errors and uncaught page errors so far (without the `notices`). */
@@ -251,10 +252,9 @@ async function oldTab(
     cdp: (method, params) => client.send(method, params),
     onCdp: (event, fn) => client.on(event, fn),
     goto: async (url) => {
-      // 64 never reports the load: the page's own state is waited on instead.
-      page.goto(url, { timeout: 0 }).catch(() => {
-        // the navigation's own promise: it fails when the tab closes or opens another page
-      });
+      // 64 never reports the load: the page's own state is waited on instead. Asked of the tab
+      // itself, as puppeteer's goto would wait (and keep its listeners) for ever.
+      await client.send('Page.navigate', { url });
     },
     close: () => page.close(),
   };
@@ -459,13 +459,32 @@ export function makeTerminal(
     count: (selector) => ev((s: string) => document.querySelectorAll(s).length, selector),
     async click(selector) {
       const t = need();
-      await (t.page as { click(s: string): Promise<void> }).click(selector);
+      if (build === 'today') {
+        await (t.page as PwPage).click(selector);
+        return;
+      }
+      // puppeteer finds the point by DOM.getContentQuads, which 64 does not have: the middle of
+      // the element's box, brought into the window, is asked of the page itself.
+      const at = await ev((sel: string) => {
+        const el = document.querySelector(sel);
+        if (el === null) return `no element matches ${sel}`;
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return `${sel} is not shown`;
+        return [r.left + r.width / 2, r.top + r.height / 2];
+      }, selector);
+      if (typeof at === 'string') throw new Error(at);
+      await (t.page as PuppeteerPage).mouse.click(at[0] as number, at[1] as number);
     },
     async insertText(selector, text) {
       const t = need();
       await (t.page as { focus(s: string): Promise<void> }).focus(selector);
-      if (build === 'today') await (t.page as PwPage).keyboard.insertText(text);
-      else await (t.page as PuppeteerPage).keyboard.sendCharacter(text);
+      if (build === 'today') {
+        await (t.page as PwPage).keyboard.insertText(text);
+        return;
+      }
+      // 64 has no Input.insertText: each character comes as a key's character, without the key.
+      for (const ch of text) await t.cdp('Input.dispatchKeyEvent', { type: 'char', text: ch });
     },
     violations: () => ev(() => (window as unknown as OldWindow).__violations),
     errors: () => errors.slice(),
