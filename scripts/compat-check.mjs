@@ -75,14 +75,6 @@ export const ALLOWED = [
     file: 'src/styles/queues.css',
     why: 'goes with scroll-snap-type',
   },
-  // Not yet replaced: on the old engine the children of these flex rows and columns touch. The
-  // margins that stand for the gap must leave the pictures unchanged on today's engine, and a
-  // plain `> * + *` margin does not where a first child is hidden.
-  ...['classic.css', 'classicPon.css', 'classicScreens.css'].map((f) => ({
-    feature: 'css.properties.gap.flex_context',
-    file: `src/styles/${f}`,
-    why: 'not yet replaced by margins',
-  })),
 ];
 
 /** Whether a use of `path` (or of a member of it) in `file` is on the list. */

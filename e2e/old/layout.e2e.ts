@@ -4,7 +4,6 @@
 // fonts differ: pixels are not compared), none out of the window and none overlapping another
 // where today's shows them apart. Each worker runs one 64 and reuses one tab of each build.
 import type { Browser } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import {
   DAY,
   NIGHT,
@@ -36,10 +35,6 @@ const TOLERANCE = 4;
 
 test.afterAll(dropCopies);
 
-/** Whether a stylesheet of the pages still lays out a flex row or column with `gap`. */
-const flexGapIn = (files: readonly string[]): boolean =>
-  files.some((f) => /(^|[\s;{])gap\s*:/m.test(readFileSync(`src/styles/${f}`, 'utf8')));
-
 /**
  * Views whose layout on 64 is known to differ, with the cause: each is expected to fail while
  * its cause is there (and fails as passing once it is gone, so that the entry goes too).
@@ -49,73 +44,7 @@ const KNOWN: {
   ways: readonly string[];
   why: string;
   open(): boolean;
-}[] = [
-  {
-    pages: ['index', 'Q7731', 'indexPon'],
-    ways: [
-      'arrivals',
-      'compose',
-      'compose-send',
-      'destinations',
-      'fare-quote',
-      'fare-quote-missing',
-      'messages',
-      'org-trip-form',
-      'org-trip-form-confirm',
-      'org-trip-form-error',
-      'price',
-      'saved-message-driver',
-      'saved-message-send',
-      'saved-messages',
-      'taximeter-extras',
-      'taximeter-idle',
-      'taximeter-markdown',
-      'taximeter-running',
-      'taximeter-services',
-      'tender',
-      'tender-bid',
-    ],
-    why: 'flex gap of classic.css, classicPon.css and classicScreens.css (64 has none)',
-    open: () => flexGapIn(['classic.css', 'classicPon.css', 'classicScreens.css']),
-  },
-  {
-    pages: ['indexPon'],
-    ways: ['colours', 'driver-options'],
-    why: 'flex gap of classic.css and classicPon.css (64 has none)',
-    open: () => flexGapIn(['classic.css', 'classicPon.css', 'classicScreens.css']),
-  },
-  {
-    pages: ['index'],
-    ways: [
-      'area-query',
-      'colours',
-      'driver-options',
-      'first-in-queue',
-      'general-queue',
-      'incoming-message',
-      'job-offer',
-      'message-history',
-      'settings',
-      'unit-information',
-    ],
-    why: 'flex gap of classic.css and classicPon.css (64 has none)',
-    open: () => flexGapIn(['classic.css', 'classicPon.css', 'classicScreens.css']),
-  },
-  {
-    pages: ['indexPon'],
-    ways: ['start-break', 'start-busy'],
-    why: 'flex gap of classicPon.css (64 has none)',
-    open: () => flexGapIn(['classic.css', 'classicPon.css']),
-  },
-  {
-    pages: ['index', 'Q7731', 'indexPon'],
-    ways: ['start-free-region', 'start-busy', 'start-en-route', 'start-break'],
-    why:
-      "the start page's button table (#tableBtn, flex: 1 in a flex column) is not stretched on 64: " +
-      'its buttons keep their least height and the lower part of the screen stays empty',
-    open: () => true,
-  },
-];
+}[] = [];
 
 /** Why the way's view is known to differ on this page, or null. */
 function knownFault(id: AnyPage, way: string): string | null {

@@ -387,7 +387,9 @@ describe('classic region, queue and registration', () => {
 
   it('the registration button follows the region in the free status, with the table margin', () => {
     const page = free();
-    const table = page.el('tableBtn');
+    // The margin is the table's frame's, the item of the page's column.
+    const table = page.el('tableBtn').parentElement!;
+    expect(table.className).toBe('tableBtnFrame');
     page.cb('loadRegistrationRegion', 'show');
     expect(page.shown('register')).toBe(true);
     expect(table.style.marginTop).toBe('-20px');

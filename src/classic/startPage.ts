@@ -120,7 +120,9 @@ export function buildStartPage(set: PageSet): StartWidgets {
       ),
     );
     w.tableBtn = tableBtn;
-    view = h('div#startPage.page.classicPage', text, register, tableBtn);
+    // The column stretches the frame, and the table fills it: Chromium 64 gives a table that is
+    // itself a flex item only its least height.
+    view = h('div#startPage.page.classicPage', text, register, h('div.tableBtnFrame', tableBtn));
   }
   return Object.assign(w, { view, text }) as StartWidgets;
 }
@@ -253,9 +255,11 @@ export function createStartPage(ctx: ClassicContext, w: StartWidgets): StartPage
     for (const id of p.hide) set(id, false);
     if (p.hide.includes('register')) margin(false);
   };
+  // The button table's top margin, on the frame that the column stretches.
+  const frame = w.tableBtn?.parentElement ?? undefined;
   const margin = (raised: boolean): void => {
     const top = raised ? '-20px' : '1px';
-    if (w.tableBtn && w.tableBtn.style.marginTop !== top) w.tableBtn.style.marginTop = top;
+    if (frame && frame.style.marginTop !== top) frame.style.marginTop = top;
   };
   const showRegister = (): void => {
     show(w.register);
