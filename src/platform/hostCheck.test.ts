@@ -17,14 +17,15 @@ describe('the host check setting', () => {
 
 describe('a checked entry point', () => {
   /** A document that keeps the scripts asked for instead of loading them. */
-  const page = (): { doc: Document; scripts: { src?: string }[] } => {
+  type Asked = { src?: string; onerror?: () => void };
+  const page = (): { doc: Document; scripts: Asked[] } => {
     const events = new EventTarget();
-    const scripts: { src?: string }[] = [];
+    const scripts: Asked[] = [];
     const doc = {
       addEventListener: events.addEventListener.bind(events),
       dispatchEvent: events.dispatchEvent.bind(events),
       createElement: () => ({}),
-      head: { appendChild: (el: { src?: string }) => scripts.push(el) },
+      head: { appendChild: (el: Asked) => scripts.push(el) },
     } as unknown as Document;
     return { doc, scripts };
   };
@@ -65,5 +66,23 @@ describe('a checked entry point', () => {
     entry('lodeUpdateADstate', '0');
     expect(handled).toEqual(['lodeUpdateADstate']);
     expect(error).toHaveBeenCalledWith('terminal: the host check failed', expect.any(Error));
+  });
+
+  it('keeps nothing for a check whose script failed to load, and the page goes on', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handled: string[] = [];
+    const { doc, scripts } = page();
+    const entry = checkedEntry(doc, 'newTab', 'checkHost.js', (a) => {
+      handled.push(a);
+    });
+    entry('myName', '7');
+    scripts[0]?.onerror?.();
+    entry('loadNumRssi', '-73');
+    // Were anything kept, a check arriving late would see it.
+    const seen: unknown[] = [];
+    arrive(doc, ((_, a) => seen.push(a)) satisfies HostCheck);
+    expect(seen).toEqual([]);
+    expect(handled).toEqual(['myName', 'loadNumRssi']);
+    expect(error).toHaveBeenCalledWith('checkHost.js did not load: host messages are not checked');
   });
 });

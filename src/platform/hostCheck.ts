@@ -35,6 +35,9 @@ export function checkedEntry(
   entry: CallBack,
 ): CallBack {
   let check: HostCheck | null = null;
+  // Callbacks kept for the check until it comes; none once its script failed to load, so that
+  // a shift with a missing file does not keep every message.
+  let coming = true;
   const waiting: [unknown, unknown][] = [];
   const see = (action: unknown, message: unknown): void => {
     try {
@@ -51,12 +54,17 @@ export function checkedEntry(
     for (const [a, m] of waiting.splice(0, waiting.length)) see(a, m);
   });
   const el = doc.createElement('script');
-  el.onerror = () => console.error(`${CHECK_FILE} did not load: host messages are not checked`);
+  el.onerror = () => {
+    coming = false;
+    waiting.length = 0;
+    console.error(`${CHECK_FILE} did not load: host messages are not checked`);
+  };
   el.src = src as string;
   (doc.head ?? doc.body).appendChild(el);
   return (action, message) => {
-    if (check === null) waiting.push([action, message]);
-    else see(action, message);
+    if (check === null) {
+      if (coming) waiting.push([action, message]);
+    } else see(action, message);
     entry(action, message);
   };
 }
