@@ -12,7 +12,7 @@ import {
   setLines,
   show,
 } from '../platform/dom';
-import { addressText } from '../offers/offerText';
+import { addressText } from '../offers/address';
 import { text } from '../shell/texts';
 import type { StatusCommands } from './commands';
 import { enterStatus, type MainContext } from './context';
