@@ -3,6 +3,21 @@
 // callbacks at navigation start, and the browser context a page is loaded in.
 import { pathToFileURL } from 'node:url';
 
+/**
+ * A page expression that settles once the main thread has been idle for three idle periods in a
+ * row, or with false after `limitMs` (a page with a running animation is never idle that long).
+ */
+export const settleScript = (limitMs) => `new Promise((done) => {
+  let quiet = 0;
+  const step = (d) => {
+    quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
+    if (quiet >= 3) done(true);
+    else window.requestIdleCallback(step, { timeout: 1000 });
+  };
+  window.requestIdleCallback(step, { timeout: 1000 });
+  setTimeout(() => done(false), ${limitMs});
+})`;
+
 export const median = (xs) => quantile(xs, 0.5);
 
 /** The q-quantile of the samples, interpolated; NaN for none. */

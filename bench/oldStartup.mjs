@@ -19,7 +19,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { launchOldChromium } from '../scripts/oldChromium.mjs';
-import { fix, median, verdict } from './lib.mjs';
+import { fix, median, settleScript, verdict } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = resolve(here, '..', 'dist');
@@ -111,20 +111,8 @@ async function until(cdp, expression, ms) {
   return false;
 }
 
-/**
- * Waits until the main thread has been idle for three idle periods in a row, at most 2 s (a page
- * with a running animation is never idle that long).
- */
-const settle = `new Promise((done) => {
-  let quiet = 0;
-  const step = (d) => {
-    quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
-    if (quiet >= 3) done(true);
-    else window.requestIdleCallback(step, { timeout: 1000 });
-  };
-  window.requestIdleCallback(step, { timeout: 1000 });
-  setTimeout(() => done(false), 2000);
-})`;
+/** Settles once the main thread has been idle a while, at most 2 s. */
+const settle = settleScript(2000);
 
 /** Today's Chromium under Playwright: a fresh context per load, its page's debugging session. */
 export async function todays() {

@@ -85,6 +85,7 @@ import {
   openContext,
   quantile,
   renderCost,
+  settleScript,
   verdict,
 } from './lib.mjs';
 
@@ -381,20 +382,7 @@ async function inPage(cdp, expression) {
 }
 
 /** Waits until the page's main thread has been idle for three idle periods in a row. */
-const settle = (cdp) =>
-  inPage(
-    cdp,
-    `new Promise((done) => {
-      let quiet = 0;
-      const step = (d) => {
-        quiet = d.timeRemaining() >= 40 ? quiet + 1 : 0;
-        if (quiet >= 3) done(true);
-        else window.requestIdleCallback(step, { timeout: 1000 });
-      };
-      window.requestIdleCallback(step, { timeout: 1000 });
-      setTimeout(() => done(false), 15000);
-    })`,
-  );
+const settle = (cdp) => inPage(cdp, settleScript(15000));
 
 /** Polls `expression` in the page until it holds; false after `ms`. */
 async function until(cdp, expression, ms) {

@@ -11,6 +11,7 @@ import { DEFAULT_DEVICE, DEVICES } from '../../host-sim/src/devices';
 import { SimLog } from '../../host-sim/src/log';
 import { familyOf, formFault, PAGE_IDS, type PageId } from '../../host-sim/src/protocol';
 import {
+  notRead,
   readScenario,
   runScenario,
   type ScenarioDriver,
@@ -258,13 +259,7 @@ export async function runOnBuild(
     try {
       scenario = readScenario(raw, 'scenario');
     } catch (err) {
-      const failure: StepResult = {
-        index: -1,
-        step: { wait: 0 },
-        ok: false,
-        expected: 'a valid scenario',
-        seen: String(err instanceof Error ? err.message : err),
-      };
+      const failure = notRead(err);
       return { name: 'scenario', ok: false, steps: [], failure };
     }
     return await runScenario(scenario, driver, onStep);

@@ -161,6 +161,17 @@ function acceptedBy(where: string, page: string, action: string): void {
   }
 }
 
+/** The failure of a scenario whose file could not be read, with why. */
+export function notRead(err: unknown): StepResult {
+  return {
+    index: -1,
+    step: { wait: 0 },
+    ok: false,
+    expected: 'a valid scenario',
+    seen: String(err instanceof Error ? err.message : err),
+  };
+}
+
 /** Checks a scenario file's content; throws with the step that is wrong. */
 export function readScenario(raw: unknown, fallbackName = 'scenario'): Scenario {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {

@@ -16,6 +16,7 @@ import { detailOf, matches, SimLog, type LogEntry } from './log';
 import { pageDriver } from './pageDriver';
 import { composeFields, layoutOf, presetsFor, splitFields, type Preset } from './presets';
 import {
+  notRead,
   readScenario,
   runScenario,
   type ScenarioDriver,
@@ -490,13 +491,7 @@ async function replay(raw: unknown, name: string): Promise<ScenarioResult> {
     scenarioOut.append(el('div', { class: 'step' }, `scenario ${sc.name} on ${sc.page}`));
     result = await runScenario(sc, driver, showStep);
   } catch (err) {
-    const failure: StepResult = {
-      index: -1,
-      step: { wait: 0 },
-      ok: false,
-      expected: 'a valid scenario',
-      seen: String(err instanceof Error ? err.message : err),
-    };
+    const failure = notRead(err);
     scenarioOut.append(el('div', { class: 'step fail' }, `scenario not read: ${failure.seen}`));
     result = { name, ok: false, steps: [], failure };
   }
