@@ -1,5 +1,5 @@
 // Writes dist/protocol.json: the protocol as data for the host's build, from the code's own tables
-// (the same ones that the README's protocol tables come from). Every command with its code, the
+// (the same ones that the host guide's protocol tables come from). Every command with its code, the
 // bridge methods that carry it, its argument forms per page family and method, and the pages that
 // send it; every callback action with the pages that accept it (and those of them where it has no
 // effect), its handler and its message form.

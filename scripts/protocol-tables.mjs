@@ -1,5 +1,5 @@
 // The code's own tables of the protocol, bundled from src/ through esbuild for the scripts that
-// write the README's protocol tables (protocol-doc.mjs) and dist/protocol.json (protocol-file.mjs);
+// write the host guide's protocol tables (protocol-doc.mjs) and dist/protocol.json (protocol-file.mjs);
 // the render of the first screens (render.mjs) runs the pages' start-up the same way.
 import { build } from 'esbuild';
 

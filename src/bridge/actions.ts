@@ -1,6 +1,6 @@
 // The callback actions: every action name that the host may pass to `androidCallBack`, the pages
 // whose dispatcher accepts it, and the handler that serves it. Names are matched exactly, letter
-// case included. The README's action table is generated from this one.
+// case included. The host guide's action table is generated from this one.
 
 /** The five pages. */
 export type PageId = 'Q7731' | 'index' | 'indexPon' | 'newPon' | 'newTab';

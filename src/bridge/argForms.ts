@@ -2,7 +2,7 @@
 // texts, one text, the empty list, the empty text or a truth value. The host's code reads each
 // second argument by this table, so a command in another form is a fault of the page. The pages
 // do not carry the table: the test harness's recording host, the browser tests' bridge, the host
-// simulator and the README's command table read it.
+// simulator and the host guide's command table read it.
 import { PAGE_IDS, type PageId } from './actions';
 import { COMMAND_TABLE, type CommandName, type CommandWord } from './commands';
 import type { BridgeMethod } from '../platform/host';
@@ -173,7 +173,7 @@ export function fits(form: ArgForm, args: unknown): boolean {
   );
 }
 
-/** A form in words, as the README and the fault messages write it. */
+/** A form in words, as the host guide and the fault messages write it. */
 export function describeForm(form: ArgForm): string {
   if (form === 'flag') return 'a truth value';
   if (form === 'emptyText') return 'the empty text ""';

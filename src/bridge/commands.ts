@@ -1,6 +1,6 @@
 // The command codes: every command that the pages send to the host, with the bridge methods that
 // carry it. With the argument forms of `argForms.ts` this table is the protocol reference; the
-// README's command table is generated from both.
+// host guide's command table is generated from both.
 import type { ArgList, BridgeMethod, HostBridge } from '../platform/host';
 
 export interface CommandDef {

@@ -1,7 +1,7 @@
 // The message form of every callback action, as the host writes it: no message, plain text,
 // text fields with their separators, or JSON with its fields. Where the classic pages read a
 // message otherwise than the phone and tablet pages, each family has its own form. The pages do
-// not carry this table: the protocol file of the build (dist/protocol.json), the README's action
+// not carry this table: the protocol file of the build (dist/protocol.json), the host guide's action
 // table and the simulator's composer read it.
 import type { ActionName } from './actions';
 import type { Family } from './argForms';

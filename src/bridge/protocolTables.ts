@@ -1,4 +1,4 @@
-// The code's own tables of the protocol in one object: what the README's protocol tables and
+// The code's own tables of the protocol in one object: what the host guide's protocol tables and
 // dist/protocol.json are written from (scripts/protocol-doc.mjs, scripts/protocol-file.mjs) and
 // what their tests check. The pages do not import it.
 import { ACTION_TABLE, PAGE_IDS, withoutEffect } from './actions';
