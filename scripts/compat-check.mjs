@@ -67,12 +67,12 @@ export const ALLOWED = [
   },
   {
     feature: 'css.properties.scroll-snap-type',
-    file: 'src/styles/queues.css',
+    file: 'src/styles/queuesTablet.css',
     why: "the tablet strip's snapping to a page: on the old engine it scrolls freely",
   },
   {
     feature: 'css.properties.scroll-snap-align',
-    file: 'src/styles/queues.css',
+    file: 'src/styles/queuesTablet.css',
     why: 'goes with scroll-snap-type',
   },
 ];

@@ -215,27 +215,32 @@ export function buildMainScreen(layout: Layout): MainWidgets {
   return { ...w, page, specialStatuses, infoBtn };
 }
 
+/** The widgets that the rendered main screen holds by their own names as ids. */
+const BY_OWN_ID = [
+  'plac_line',
+  'free',
+  'busy',
+  'drive',
+  'downing',
+  'payment',
+  'collecting',
+  'release',
+  'bosh',
+  'GoWaze',
+  'endTripBtn',
+  'target',
+  'delTarget',
+  'register',
+  'institutionTrip',
+  'infoBtn',
+] as const satisfies readonly (keyof MainWidgets)[];
+
 /** The main screen that the build rendered into the page's HTML, taken by id. */
 export function adoptMainScreen(doc: Document, layout: Layout): MainWidgets {
-  const el = (id: string): HTMLElement => byId(doc, id);
-  return {
-    page: el('mainPage'),
-    plac_line: el('plac_line'),
-    free: el('free'),
-    busy: el('busy'),
-    drive: el('drive'),
-    downing: el('downing'),
-    payment: el('payment'),
-    collecting: el('collecting'),
-    release: el('release'),
-    bosh: el('bosh'),
-    GoWaze: el('GoWaze'),
-    endTripBtn: el('endTripBtn'),
-    specialStatuses: layout === 'phone' ? null : el('specialStatuses'),
-    target: el('target'),
-    delTarget: el('delTarget'),
-    register: el('register'),
-    institutionTrip: el('institutionTrip'),
-    infoBtn: el('infoBtn'),
+  const w: Partial<MainWidgets> = {
+    page: byId(doc, 'mainPage'),
+    specialStatuses: layout === 'phone' ? null : byId(doc, 'specialStatuses'),
   };
+  for (const id of BY_OWN_ID) w[id] = byId(doc, id);
+  return w as MainWidgets;
 }

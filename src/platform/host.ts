@@ -34,13 +34,10 @@ export const CARD_CODE = 37;
  * its kind alone (a host's parse error quotes the text it could not read). Never the arguments.
  */
 export function failureText(code: unknown, err: unknown): string {
-  const kind =
-    err !== null && typeof err === 'object' && typeof (err as Error).name === 'string'
-      ? (err as Error).name
-      : typeof err;
+  const e = err !== null && typeof err === 'object' ? (err as Error) : null;
+  const kind = e !== null && typeof e.name === 'string' ? e.name : typeof err;
   if (code === CARD_CODE) return kind;
-  const text =
-    err !== null && typeof err === 'object' ? String((err as Error).message) : String(err);
+  const text = String(e !== null ? e.message : err);
   return text === '' || text === 'undefined' ? kind : `${kind}: ${text}`;
 }
 

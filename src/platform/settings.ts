@@ -22,15 +22,20 @@ export const DEFAULT_SETTINGS: Settings = {
 /** The global that settings.js defines. */
 export const SETTINGS_GLOBAL = 'terminalSettings';
 
+/** One setting as settings.js gives it; undefined where it or settings.js is missing. */
+export function setting(win: object, key: string): unknown {
+  const given = (win as Record<string, unknown>)[SETTINGS_GLOBAL];
+  return given !== null && typeof given === 'object'
+    ? (given as Record<string, unknown>)[key]
+    : undefined;
+}
+
 /** The settings on the window, each missing or mistyped one at its default. */
 export function readSettings(win: object): Settings {
-  const given = (win as Record<string, unknown>)[SETTINGS_GLOBAL];
   const out: Settings = { ...DEFAULT_SETTINGS };
-  if (given !== null && typeof given === 'object') {
-    for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
-      const v = (given as Record<string, unknown>)[key];
-      if (typeof v === 'string' && (key !== 'hostBridge' || v !== '')) out[key] = v;
-    }
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
+    const v = setting(win, key);
+    if (typeof v === 'string' && (key !== 'hostBridge' || v !== '')) out[key] = v;
   }
   return out;
 }
@@ -43,11 +48,7 @@ export const RECORD_SETTING = 'recordTraffic';
  * less; a value that is not a number is off too, with a console warning.
  */
 export function recordTrafficMinutes(win: object): number {
-  const given = (win as Record<string, unknown>)[SETTINGS_GLOBAL];
-  const v =
-    given !== null && typeof given === 'object'
-      ? (given as Record<string, unknown>)[RECORD_SETTING]
-      : undefined;
+  const v = setting(win, RECORD_SETTING);
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) {
     console.warn(`${RECORD_SETTING} is not a number of minutes: the recorder stays off`);
