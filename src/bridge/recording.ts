@@ -44,6 +44,15 @@ export function toScenario(
   if (first !== undefined) steps.push({ clock: localTime(first.wall) });
   let at = first?.at ?? 0;
   for (const e of entries) {
+    if (e.kind === 'failure') {
+      // The host threw on the command just kept: said on that command's step, replayed as sent.
+      // Taken before any advance, so a host method that took its time still gets its note.
+      const last = steps[steps.length - 1];
+      if (last !== undefined && 'expect' in last && !('comment' in last)) {
+        last.comment = `the host bridge threw: ${e.error}`;
+      }
+      continue;
+    }
     const gap = Math.round(e.at - at);
     if (gap > 0) steps.push({ advance: gap });
     at = Math.max(at, e.at);
@@ -53,12 +62,6 @@ export function toScenario(
       steps.push(step);
     } else if (e.kind === 'touch') {
       steps.push(e.id !== undefined ? { tap: e.id } : { tapText: { text: e.text ?? '' } });
-    } else if (e.kind === 'failure') {
-      // The host threw on the command just kept: said on that command's step, replayed as sent.
-      const last = steps[steps.length - 1];
-      if (last !== undefined && 'expect' in last && !('comment' in last)) {
-        last.comment = `the host bridge threw: ${e.error}`;
-      }
     } else if (e.method !== 'handleJsLogIn') {
       const name = nameOf(e.method, e.code);
       const masked = Array.isArray(e.args) && (e.args as string[]).some((a) => a === '***');

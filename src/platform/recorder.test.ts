@@ -216,6 +216,22 @@ describe('the export', () => {
     expect(Object.keys(sc.steps[0] as object)).toEqual(['clock']);
   });
 
+  it('notes a host call that threw on its command, however long the host took to throw', () => {
+    const rec = createRecorder(60);
+    rec.command(at(100), 'handleJs', 8, ['DriverBusy', '0']);
+    // The host's method took 7 ms before it threw; the next command came 1 s after the first.
+    rec.failure(at(107), 'handleJs', 8, 'Error: For input string');
+    rec.command(at(1100), 'handleJs', 3, ['voisClick']);
+    expect(toScenario('newPon', rec.entries(), commandNameOf).steps.slice(1)).toEqual([
+      {
+        expect: { name: 'CHANGE_STATS', method: 'handleJs', args: ['DriverBusy', '0'] },
+        comment: 'the host bridge threw: Error: For input string',
+      },
+      { advance: 1000 },
+      { expect: { name: 'VOIS', method: 'handleJs', args: ['voisClick'] } },
+    ]);
+  });
+
   it('of nothing is an empty scenario, and the global never throws', () => {
     expect(toScenario('index', [], commandNameOf)).toEqual({
       name: 'recorded on index',
