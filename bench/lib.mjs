@@ -18,6 +18,17 @@ export const settleScript = (limitMs) => `new Promise((done) => {
   setTimeout(() => done(false), ${limitMs});
 })`;
 
+/** The five pages, as the benchmark reports them. */
+export const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
+/** The window of each page's device (as the simulator shows it); the baseline is measured in each. */
+export const VIEWPORT = {
+  newPon: { width: 360, height: 640 },
+  newTab: { width: 1280, height: 800 },
+  index: { width: 800, height: 480 },
+  Q7731: { width: 800, height: 480 },
+  indexPon: { width: 360, height: 640 },
+};
+
 export const median = (xs) => quantile(xs, 0.5);
 
 /** The q-quantile of the samples, interpolated; NaN for none. */

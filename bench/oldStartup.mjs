@@ -19,18 +19,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { launchOldChromium } from '../scripts/oldChromium.mjs';
-import { fix, median, settleScript, verdict } from './lib.mjs';
+import { fix, median, PAGES, settleScript, verdict, VIEWPORT } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = resolve(here, '..', 'dist');
-const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
-const VIEWPORT = {
-  newPon: { width: 360, height: 640 },
-  newTab: { width: 1280, height: 800 },
-  index: { width: 800, height: 480 },
-  Q7731: { width: 800, height: 480 },
-  indexPon: { width: 360, height: 640 },
-};
 const RATE = 4;
 const ROUNDS = 5;
 const GOAL_VS_BASELINE = 1.5;

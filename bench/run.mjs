@@ -83,26 +83,18 @@ import {
   installBurst,
   median,
   openContext,
+  PAGES,
   quantile,
   renderCost,
   settleScript,
   verdict,
+  VIEWPORT,
 } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(here, '..', 'dist');
-/** The five pages; the start-up, size and burst figures are taken for each. */
-const PAGES = ['newPon', 'newTab', 'index', 'Q7731', 'indexPon'];
 /** The phone and tablet pages: the callback, message-time and shift figures are theirs. */
 const PHONE_TABLET = ['newPon', 'newTab'];
-/** The window of each page's device (as the simulator shows it); the baseline is measured in each. */
-const VIEWPORT = {
-  newPon: { width: 360, height: 640 },
-  newTab: { width: 1280, height: 800 },
-  index: { width: 800, height: 480 },
-  Q7731: { width: 800, height: 480 },
-  indexPon: { width: 360, height: 640 },
-};
 const CLASSIC = new Set(['index', 'Q7731', 'indexPon']);
 /** Both scripts of a page gzipped, before the split into two: the most they may be together. */
 const SCRIPTS_BEFORE_KIB = { phoneTablet: 35.8, classic: 22.4 };
